@@ -1,0 +1,31 @@
+// `npm run build`: writes the asset root dist/ that the app packs.
+import { rmSync, mkdirSync, cpSync } from "node:fs";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { copyVendor } from "./build/vendor.ts";
+import { buildDrill } from "./build/drill.ts";
+import { buildShell } from "./build/shell.ts";
+import { buildLessons } from "./build/lessons.ts";
+
+export const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
+
+export async function build(outDir = resolve(ROOT, "dist")): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  copyVendor(ROOT, outDir);
+  mkdirSync(resolve(outDir, "css"));
+  cpSync(resolve(ROOT, "src/frame/theme.css"), resolve(outDir, "css/theme.css"));
+  await buildDrill(ROOT, outDir);
+  await buildShell(ROOT, outDir);
+  await buildLessons(ROOT, outDir);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  build().then(
+    () => console.log("built dist/"),
+    (err: Error) => {
+      console.error(err.message);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,4 @@
+export async function buildDrill(root: string, out: string): Promise<void> {
+  void root;
+  void out;
+}

@@ -1,0 +1,4 @@
+export async function buildLessons(root: string, out: string): Promise<void> {
+  void root;
+  void out;
+}
