@@ -1,0 +1,133 @@
+// `npm run pictures`: renders picture scenes (small HTML/SVG pages kept beside
+// the pictures) to PNG or JPEG in Chromium. A scene says its own size:
+//   <meta name="picture" content="width=300, height=172">
+// width/height are the display size in CSS pixels; the file is rendered at
+// `scale` (default 2) device pixels per CSS pixel, so a 300 × 172 picture
+// becomes 600 × 344. Without a height the scene's own content height is used.
+// `format=jpeg` (with `quality`) writes a JPEG; the default is PNG.
+//
+//   npm run pictures                      every scene under src/
+//   npm run pictures -- kestrune/c2       scenes whose path contains any of the words
+//   npm run pictures -- --scene F --out O [--width W --height H --scale S]
+import { readFileSync, readdirSync, statSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { launchChromium } from "./chromium.ts";
+import { serve } from "./server.ts";
+
+const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
+
+export interface PictureSpec {
+  width: number;
+  height?: number;
+  scale: number;
+  format: "png" | "jpeg";
+  quality: number;
+}
+
+export function readSpec(html: string): PictureSpec {
+  const meta = /<meta\s+name="picture"\s+content="([^"]*)"/i.exec(html);
+  const fields = new Map<string, string>();
+  for (const part of (meta?.[1] ?? "").split(/[,\s]+/)) {
+    const [k, v] = part.split("=");
+    if (k && v) fields.set(k.trim(), v.trim());
+  }
+  const num = (k: string) => (fields.has(k) ? Number(fields.get(k)) : undefined);
+  return {
+    width: num("width") ?? 420,
+    height: num("height"),
+    scale: num("scale") ?? 2,
+    format: fields.get("format") === "jpeg" ? "jpeg" : "png",
+    quality: num("quality") ?? 85,
+  };
+}
+
+/** Scene files: *.scene.html anywhere under src/; each renders to its own name with .png or .jpg. */
+export function findScenes(dir = join(ROOT, "src")): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...findScenes(full));
+    else if (name.endsWith(".scene.html")) out.push(full);
+  }
+  return out.sort();
+}
+
+export function outputFor(scene: string, spec: PictureSpec): string {
+  return scene.replace(/\.scene\.html$/, spec.format === "jpeg" ? ".jpg" : ".png");
+}
+
+export async function renderScenes(jobs: Array<{ scene: string; out: string; spec: PictureSpec }>): Promise<void> {
+  // Scenes are served from the repository root, so they can load the renderer
+  // from node_modules and the shared kit from src/scenes by absolute paths.
+  const [browser, server] = await Promise.all([launchChromium(), serve({ root: ROOT })]);
+  try {
+    const queue = [...jobs];
+    const worker = async () => {
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        const { scene, out, spec } = job;
+        const page = await browser.newPage({
+          viewport: { width: spec.width, height: spec.height ?? 100 },
+          deviceScaleFactor: spec.scale,
+        });
+        const errors: string[] = [];
+        page.on("pageerror", (e) => errors.push(e.message));
+        await page.goto(server.url + relative(ROOT, scene).split("\\").join("/"));
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForFunction(() => (window as { sceneReady?: boolean }).sceneReady !== false);
+        if (errors.length) throw new Error(`${relative(ROOT, scene)}: ${errors.join("; ")}`);
+        let height = spec.height;
+        if (height === undefined) {
+          height = await page.evaluate(() => Math.ceil(document.documentElement.getBoundingClientRect().height));
+          await page.setViewportSize({ width: spec.width, height });
+        }
+        await page.screenshot({
+          path: out,
+          type: spec.format,
+          ...(spec.format === "jpeg" ? { quality: spec.quality } : {}),
+          clip: { x: 0, y: 0, width: spec.width, height },
+        });
+        await page.close();
+        console.log(`${relative(ROOT, out)}  ${spec.width * spec.scale} × ${height * spec.scale}`);
+      }
+    };
+    await Promise.all(Array.from({ length: 6 }, worker));
+  } finally {
+    await Promise.all([browser.close(), server.close()]);
+  }
+}
+
+async function main(argv: string[]): Promise<void> {
+  const flag = (name: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const single = flag("--scene");
+  if (single) {
+    const scene = resolve(single);
+    const spec = readSpec(readFileSync(scene, "utf8"));
+    for (const k of ["width", "height", "scale"] as const) {
+      const v = flag(`--${k}`);
+      if (v) spec[k] = Number(v);
+    }
+    const out = resolve(flag("--out") ?? outputFor(scene, spec));
+    if (out.endsWith(".jpg") || out.endsWith(".jpeg")) spec.format = "jpeg";
+    await renderScenes([{ scene, out, spec }]);
+    return;
+  }
+  const words = argv.filter((a) => !a.startsWith("--"));
+  const scenes = findScenes().filter((s) => words.length === 0 || words.some((w) => s.includes(w)));
+  await renderScenes(
+    scenes.map((scene) => {
+      const spec = readSpec(readFileSync(scene, "utf8"));
+      return { scene, out: outputFor(scene, spec), spec };
+    }),
+  );
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2)).catch((err: Error) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}
