@@ -21,8 +21,11 @@ export async function build(outDir = resolve(ROOT, "dist")): Promise<void> {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  build().then(
-    () => console.log("built dist/"),
+  // `--out DIR` builds elsewhere, so that a preview does not disturb dist/.
+  const i = process.argv.indexOf("--out");
+  const out = i > 0 && process.argv[i + 1] ? resolve(process.argv[i + 1]!) : undefined;
+  build(out).then(
+    () => console.log(`built ${out ?? "dist/"}`),
     (err: Error) => {
       console.error(err.message);
       process.exit(1);
