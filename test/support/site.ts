@@ -84,7 +84,9 @@ export class Site {
     });
     page.on("pageerror", (e) => errors.push(e.message));
     page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
+      // The blocked remote requests (the web font) fail on purpose.
+      const from = m.location().url;
+      if (m.type() === "error" && !(/^https?:/.test(from) && new URL(from).hostname !== "127.0.0.1")) errors.push(m.text());
     });
     const target = this.url(path, via);
     await page.goto(target);
