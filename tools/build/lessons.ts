@@ -54,10 +54,8 @@ export async function buildLessons(root: string, out: string): Promise<void> {
       join(dir, "index.html"),
       shellPage({ title: c.pageTitle, root: "../", body: indexBody(c), pageScript: script }),
     );
-    // Lessons not written yet are skipped until their files exist; the shape test names them.
     const pictures = new Set<string>();
     for (const e of c.entries) {
-      if (!existsSync(lessonSource(root, c, e))) continue;
       const lesson = loadLesson(root, c, e);
       for (const b of lesson.blocks) if (b.kind === "picture") pictures.add(b.picture.file);
       writeFileSync(

@@ -1,0 +1,199 @@
+// Scene helpers for the lessons on dynamics, chord symbols, scale transforms,
+// realizing chords, Find in Ribbon and fast input. Load after kit.js; only the
+// picture tool runs them.
+(function () {
+  "use strict";
+  const VF = Kit.VF;
+  const SEL = "#1f6fd1";
+  const MARK = "#c2410c";
+
+  // Groups of each ribbon tab, with the names every Kestrune lesson uses.
+  const GROUPS = {
+    Home: [
+      { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u29C9" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
+      { label: "Select", buttons: [{ label: "All", icon: "\u25A6" }, { label: "Bar", icon: "\u25AD" }, { label: "More", icon: "\u2026" }] },
+    ],
+    Write: [
+      { label: "Input", buttons: [{ label: "Note Input", icon: "N" }, { label: "Keypad", icon: "\u2637" }, { label: "Step Entry", icon: "\u21E5" }] },
+      { label: "Tuplet", buttons: [{ label: "Triplet", icon: "3" }, { label: "Other\u2026", icon: "n" }] },
+    ],
+    Marks: [
+      { label: "Dynamics", buttons: ["pp", "p", "mp", "mf", "f", "ff"].map((d) => ({ label: d, icon: `<i style="font-family:'Noto Serif',serif">${d}</i>` })).concat([{ label: "More\u2026", icon: "\u2026" }]) },
+      { label: "Expression", buttons: [{ label: "Text", icon: "T" }, { label: "Tempo", icon: "\u2669" }] },
+    ],
+    Harmony: [
+      { label: "Chord Symbol", buttons: [{ label: "Add Chord Symbol", icon: "C7" }, { label: "From Notes", icon: "\u266B" }] },
+      { label: "Realize", buttons: [{ label: "Realize Chord Symbols", icon: "\u2261" }] },
+      { label: "Transform", buttons: [{ label: "Scale\u2026", icon: "\u21C5" }] },
+    ],
+    View: [
+      { label: "Zoom", buttons: [{ label: "Zoom", icon: "\u2315" }] },
+      { label: "Panels", buttons: [{ label: "Keypad", icon: "\u2637" }, { label: "Mixer", icon: "\u2AFC" }, { label: "Properties", icon: "\u2630" }] },
+      { label: "Keyboard", buttons: [{ label: "Keyboard", icon: "\uD834\uDD1E" }] },
+    ],
+  };
+
+  /** A Kestrune window of the given size with the groups of its tab; `on` names pressed buttons. */
+  function win(opts) {
+    document.body.classList.add("big");
+    const holder = Kit.el("div");
+    holder.style.cssText = `position:relative;width:${opts.width || 420}px;height:${opts.height}px`;
+    document.body.append(holder);
+    const groups = (opts.groups || GROUPS[opts.tab] || []).map((g) => ({
+      label: g.label,
+      buttons: g.buttons.map((b) => Object.assign({}, b, { on: (opts.on || []).includes(b.label) })),
+    }));
+    const w = Kit.window(Object.assign({}, opts, { groups, parent: holder }));
+    w.holder = holder;
+    return w;
+  }
+
+  /** The button of `win` labelled `label`. */
+  function button(w, label) {
+    return [...w.root.querySelectorAll(".kw-btn")].find((b) => b.querySelector("span").textContent === label);
+  }
+  function ringButton(w, label, pad = 2) {
+    return Kit.ringAround(button(w, label), pad, w.holder);
+  }
+
+  /**
+   * A row of bars, one staff or a piano's two, drawn with VexFlow in an overlay-ready box.
+   * opts: { parent, width, height, scale, x, y, time, key, grand, gap,
+   *   bars: [{ notes, bass, sel: true | [indices], mark: [indices] (drawn in the accent colour), bassSel, chords: {i: "C"}, dyn: {i: "mf"},
+   *            width, end: "end" | "double" }] }
+   * Returns { box, bars, at(bar, note, staff), barRect(bar), selectBars, ringNote, chord, dyn }.
+   */
+  function score(opts) {
+    const o = Object.assign({ width: 400, height: 120, scale: 1, x: 8, y: 30, time: "4/4", gap: 80 }, opts);
+    const box = Kit.el("div");
+    box.style.cssText = `position:relative;width:${o.width}px;height:${o.height}px`;
+    (o.parent || document.body).append(box);
+    const holder = Kit.el("div");
+    holder.id = "k13-" + Math.random().toString(36).slice(2);
+    box.append(holder);
+    const factory = new VF.Factory({ renderer: { elementId: holder.id, width: o.width, height: o.height } });
+    const ctx = factory.getContext();
+    ctx.scale(o.scale, o.scale);
+    const es = factory.EasyScore();
+    es.set({ time: o.time });
+    const inner = o.width / o.scale - o.x - 4;
+    const extra = (o.firstWidth ?? (o.time ? 62 : 38)) + (o.key ? 26 : 0) + (o.grand ? 8 : 0);
+    const fixed = o.bars.reduce((s, b) => s + (b.width || 0), 0);
+    const free = o.bars.filter((b) => !b.width).length;
+    const each = free ? (inner - extra - fixed) / free : 0;
+    let x = o.x + (o.grand ? 8 : 0);
+    const out = [];
+    o.bars.forEach((b, i) => {
+      const w = (b.width || each) + (i === 0 ? extra : 0);
+      const staves = [{ clef: "treble", text: b.notes, sel: b.sel, mark: b.mark, y: o.y }];
+      if (o.grand) staves.push({ clef: "bass", text: b.bass || "D3/w/r", sel: b.bassSel, y: o.y + o.gap });
+      const drawn = staves.map((s) => {
+        const stave = new VF.Stave(x, s.y, w);
+        if (i === 0) {
+          stave.addClef(s.clef);
+          if (o.key) stave.addKeySignature(o.key);
+          if (o.time) stave.addTimeSignature(o.time);
+        }
+        if (b.end === "end") stave.setEndBarType(VF.Barline.type.END);
+        if (b.end === "double") stave.setEndBarType(VF.Barline.type.DOUBLE);
+        if (i > 0) stave.setBegBarType(VF.Barline.type.NONE);
+        stave.setContext(ctx).draw();
+        const notes = es.notes(s.text, { clef: s.clef });
+        if (notes.length === 1 && notes[0].isRest() && notes[0].getDuration() === "w") notes[0].setCenterAlignment(true);
+        const voice = new VF.Voice({ time: o.time }).setMode(VF.Voice.Mode.SOFT).addTickables(notes);
+        const sel = s.sel === true ? notes.map((_, k) => k) : s.sel || [];
+        sel.forEach((k) => notes[k] && notes[k].setStyle({ fillStyle: SEL, strokeStyle: SEL }));
+        (s.mark || []).forEach((k) => notes[k] && notes[k].setStyle({ fillStyle: MARK, strokeStyle: MARK }));
+        return { stave, notes, voice };
+      });
+      const formatter = new VF.Formatter();
+      drawn.forEach((d) => formatter.joinVoices([d.voice]));
+      formatter.format(drawn.map((d) => d.voice), Math.max(20, drawn[0].stave.getNoteEndX() - drawn[0].stave.getNoteStartX() - 14));
+      drawn.forEach((d) => {
+        d.voice.draw(ctx, d.stave);
+        VF.Beam.generateBeams(d.notes).forEach((bm) => {
+          const st = bm.getNotes()[0].getStyle();
+          if (st) bm.setStyle(st);
+          bm.setContext(ctx).draw();
+        });
+      });
+      if (o.grand) {
+        const t = drawn[0].stave, bs = drawn[1].stave;
+        if (i === 0) {
+          new VF.StaveConnector(t, bs).setType("brace").setContext(ctx).draw();
+          new VF.StaveConnector(t, bs).setType("singleLeft").setContext(ctx).draw();
+        }
+        new VF.StaveConnector(t, bs).setType(b.end === "end" ? "boldDoubleRight" : "singleRight").setContext(ctx).draw();
+      }
+      out.push({ staves: drawn.map((d) => d.stave), notes: drawn.map((d) => d.notes), stave: drawn[0].stave });
+      x += w;
+    });
+    const s = o.scale;
+    function barRect(i, staff = 0) {
+      const st = out[i].staves[staff];
+      const left = i === 0 ? out[i].notes[staff][0].getAbsoluteX() - 12 : st.getX();
+      const top = st.getYForLine(0) - 14;
+      const bottom = st.getYForLine(4) + 14;
+      return { x: left * s, y: top * s, w: (st.getX() + st.getWidth() - left) * s, h: (bottom - top) * s };
+    }
+    function at(i, k, staff = 0) {
+      const bb = out[i].notes[staff][k].getBoundingBox();
+      return { x: bb.getX() * s, y: bb.getY() * s, w: bb.getW() * s, h: bb.getH() * s };
+    }
+    function headX(i, k, staff = 0) {
+      const n = out[i].notes[staff][k];
+      return (n.getAbsoluteX() + n.getGlyphWidth() / 2) * s;
+    }
+    function selectBars(from, to = from, staff = 0, staffTo = staff) {
+      const a = barRect(from, staff);
+      const b = barRect(to, staffTo);
+      const d = Kit.el("div", "k13-barsel");
+      Object.assign(d.style, { left: a.x + "px", top: a.y + "px", width: b.x + b.w - a.x + "px", height: b.y + b.h - a.y + "px" });
+      box.append(d);
+      return d;
+    }
+    function ringNote(i, k, pad = 4, staff = 0) {
+      const r = at(i, k, staff);
+      return Kit.ring(box, r.x - pad, r.y - pad, r.w + 2 * pad, r.h + 2 * pad);
+    }
+    /** A chord symbol above the staff, its first letter over the note's head. */
+    function chord(i, k, text, cls = "") {
+      const st = out[i].staves[0];
+      const d = Kit.el("div", "k13-chord " + cls, text.replace(/b/g, "\u266D").replace(/#/g, "\u266F"));
+      box.append(d);
+      d.style.left = headX(i, k) - 6 + "px";
+      d.style.top = (st.getYForLine(0) - 30) * s + "px";
+      return d;
+    }
+    function dyn(i, k, text, staff = 0) {
+      const st = out[i].staves[staff];
+      const d = Kit.el("div", "k13-dyn", text);
+      box.append(d);
+      d.style.left = headX(i, k, staff) - 7 + "px";
+      d.style.top = (st.getYForLine(4) + 22) * s + "px";
+      return d;
+    }
+    /** The small typing box that Ctrl+K or Ctrl+E opens. */
+    function editBox(i, k, text, where = "above") {
+      const st = out[i].staves[0];
+      const d = Kit.el("div", "k13-edit", text);
+      box.append(d);
+      d.style.left = headX(i, k) - 9 + "px";
+      d.style.top = (where === "above" ? st.getYForLine(0) - 36 : st.getYForLine(4) + 18) * s + "px";
+      return d;
+    }
+    return { box, bars: out, at, headX, barRect, selectBars, ringNote, chord, dyn, editBox, ctx, scale: s };
+  }
+
+  function radio(label, on) {
+    return `<div class="k13-opt"><i class="k13-radio${on ? " on" : ""}"></i>${label}</div>`;
+  }
+  function check(label, on) {
+    return `<div class="k13-opt"><i class="k13-check">${on ? "\u2713" : ""}</i>${label}</div>`;
+  }
+  function select(label, value) {
+    return `<div class="kw-field">${label}<span class="k13-select">${value}</span></div>`;
+  }
+
+  window.K13 = { GROUPS, win, button, ringButton, score, radio, check, select, SEL };
+})();
