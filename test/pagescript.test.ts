@@ -59,7 +59,6 @@ async function open(via: "http" | "file"): Promise<{ page: Page; base: string }>
   return { page, base };
 }
 
-const settle = (page: Page) => page.waitForTimeout(1200);
 const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
 const topOf = (page: Page, selector: string) =>
   page.$eval(selector, (e) => Math.round(e.getBoundingClientRect().top + window.scrollY));
@@ -78,16 +77,16 @@ describe.each(["http", "file"] as const)("page script over %s", (via) => {
     );
     expect(bound).toEqual(["both", "byname", "nothing", "empty", "other"]);
     await page.click("#both");
-    await settle(page);
-    expect(await scrollY(page)).toBe(await topOf(page, "section#dup"));
+    const target = await topOf(page, "section#dup");
+    await expect.poll(() => scrollY(page), { timeout: 5000 }).toBe(target);
     expect(page.url()).toBe(base + "a.html");
   });
 
   test("a target found only by its name attribute", async () => {
     const { page } = await open(via);
     await page.click("#byname");
-    await settle(page);
-    expect(await scrollY(page)).toBe(await topOf(page, 'a[name="nameonly"]'));
+    const target = await topOf(page, 'a[name="nameonly"]');
+    await expect.poll(() => scrollY(page), { timeout: 5000 }).toBe(target);
   });
 
   test.each([
