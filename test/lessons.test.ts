@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { parseLesson, REMOTE_PICTURE_HOST } from "../src/lessons/render.ts";
 import { SHAPES, type Shape } from "./lesson-shapes.ts";
-import { DIST, Site } from "./support/site.ts";
+import { BOTH_WAYS, DIST, Site } from "./support/site.ts";
 
 const NBSP = "\u00a0";
 const ROOT = join(import.meta.dirname, "..");
@@ -62,8 +62,8 @@ describe("lesson pages", () => {
   });
   afterAll(() => site?.close());
 
-  test.each(SHAPES)("$page: frame, title and blocks as the lesson table gives them", async (s) => {
-    const o = await site.open(`${s.page}.html`, { via: "file", host: "fake" });
+  test.each(BOTH_WAYS.flatMap((via) => SHAPES.map((s) => ({ via, ...s }))))("$page over $via: frame, title and blocks as the lesson table gives them", async ({ via, ...s }) => {
+    const o = await site.open(`${s.page}.html`, { via, host: "fake" });
     const page = await o.page.evaluate(() => {
       const article = document.querySelector("body > article")!;
       const h1 = article.querySelector(":scope > header > h1.entry-title") as HTMLElement;
@@ -116,6 +116,8 @@ describe("lesson pages", () => {
     }).toEqual({ text: s.text, bold: s.bold, italic: s.italic, sized: s.sized, steps: s.steps });
     expect(pictures.map(({ left: _l, stray: _s, ...p }) => p)).toEqual(expectedPictures(s));
     expect(pictures.every((p) => p.stray === 0)).toBe(true);
+    expect(o.errors).toEqual([]);
+    expect(o.calls()).toEqual([]);
     // Only the pictures link anywhere.
     expect(page.links).toEqual(pictures.map((p) => p.href));
 
