@@ -117,6 +117,200 @@
     return { ctx, stave, factory, div };
   }
 
+  const SEL = "#1f6fd1"; // Kestrune's colour for selected notes
+
+  let scoreId = 0;
+  /**
+   * The overlay-ready box a score is drawn in: a relatively placed box of the picture's size
+   * with a VexFlow surface in it. Returns { box, factory, ctx, es }.
+   */
+  function scoreBox(o) {
+    const box = el("div", o.boxClass);
+    box.style.cssText = `position:relative;width:${o.width}px;height:${o.height}px`;
+    (o.parent || document.body).append(box);
+    const holder = el("div");
+    holder.id = "kw-score-" + ++scoreId;
+    box.append(holder);
+    const factory = new VF.Factory({ renderer: { elementId: holder.id, width: o.width, height: o.height } });
+    const ctx = factory.getContext();
+    ctx.scale(o.scale, o.scale);
+    const es = factory.EasyScore();
+    es.set(o.clef ? { time: o.time, clef: o.clef } : { time: o.time });
+    return { box, factory, ctx, es };
+  }
+
+  /** A VexFlow bounding box in the box's CSS pixels. */
+  function scaledBox(bb, s) {
+    return { x: bb.getX() * s, y: bb.getY() * s, w: bb.getW() * s, h: bb.getH() * s };
+  }
+
+  /** Width of each bar without its own width, so that the row fills `inner`. */
+  function freeWidth(bars, inner) {
+    const fixed = bars.reduce((sum, b) => sum + (b.width || 0), 0);
+    const free = bars.filter((b) => !b.width).length;
+    return free ? (inner - fixed) / free : 0;
+  }
+
+  /**
+   * A row of bars on one staff, drawn with VexFlow, in a box that takes overlays.
+   * opts: { parent, width, height, scale, x, y, clef, time, key,
+   *   firstWidth: what the first bar adds for clef, key and time (default from what it shows),
+   *   barLeft, barPad: where barRect starts in the first bar (from its first note's place)
+   *     and how far it reaches above and below the staff,
+   *   mark: the colour of `mark*` and of marked ties and slurs,
+   *   tupletsOnBeams: tuplets drawn the textbook way, their number on the beam and no bracket,
+   *   bars: [{ notes: "C5/q, D5, E5, F5" | voices: [upper, lower] | rest: true (a whole-bar rest),
+   *            stem, sel: true | [indices], selKey: the chord head to select, width,
+   *            begin: "repeat", end: "repeat" | "end" | "double", key: "G" (a change), cancel,
+   *            tuplets: [[first, count, opts]], beams: false, beamGroups: [[2, 8]],
+   *            mark, markStems, markHeads: [indices], markBeams, markTuplets: bool }],
+   *   ties: [[bar, note, bar, note, marked]], slurs: [[bar, note, bar, note, marked]] }
+   * Returns { box, bars: [{ stave, notes, voices }], at(bar, note), barRect(bar), overBars(cls, a, b),
+   *   selectBars(a, b), ringNote(bar, note), ctx, s }.
+   */
+  function score(opts) {
+    const o = Object.assign({ width: 400, height: 110, scale: 1, x: 8, y: 0, clef: "treble", time: "4/4",
+      barLeft: 2, barPad: 14, mark: "#d0321c" }, opts);
+    const { box, ctx, es } = scoreBox(o);
+    const inner = o.width / o.scale - o.x - 4;
+    const extra = o.firstWidth ?? (o.clef ? 38 : 0) + (o.time ? 24 : 0) + (o.key ? 30 : 0);
+    const keys = o.bars.filter((b) => b.key).length * 30;
+    const each = freeWidth(o.bars, inner - extra - keys);
+    const colour = { fillStyle: o.mark, strokeStyle: o.mark };
+    // Draws in the marking colour when `on`.
+    function marked(on, draw) {
+      if (!on) return draw();
+      ctx.save();
+      ctx.setFillStyle(o.mark);
+      ctx.setStrokeStyle(o.mark);
+      draw();
+      ctx.restore();
+    }
+    let x = o.x;
+    const out = [];
+    o.bars.forEach((b, i) => {
+      const w = (b.width || each) + (i === 0 ? extra : 0) + (b.key ? 30 : 0);
+      const stave = new VF.Stave(x, o.y, w);
+      if (i === 0) {
+        if (o.clef) stave.addClef(o.clef);
+        if (o.key) stave.addKeySignature(o.key);
+        if (o.time) stave.addTimeSignature(o.time);
+      }
+      if (b.key) stave.addKeySignature(b.key, b.cancel);
+      if (b.begin === "repeat") stave.setBegBarType(VF.Barline.type.REPEAT_BEGIN);
+      if (b.end === "repeat") stave.setEndBarType(VF.Barline.type.REPEAT_END);
+      if (b.end === "end") stave.setEndBarType(VF.Barline.type.END);
+      if (b.end === "double") stave.setEndBarType(VF.Barline.type.DOUBLE);
+      if (i > 0 && !b.begin) stave.setBegBarType(VF.Barline.type.NONE);
+      stave.setContext(ctx).draw();
+      const noteLists = b.rest
+        ? [[new VF.StaveNote({ keys: [o.clef === "bass" ? "d/3" : "b/4"], duration: "wr", clef: o.clef, align_center: true })]]
+        : (b.voices || (b.notes ? [b.notes] : [])).map((t, vi) => {
+          const notes = es.notes(t, { clef: o.clef, stem: b.voices ? (vi === 0 ? "up" : "down") : b.stem || "auto" });
+          // A whole-bar rest sits in the middle of its bar.
+          if (notes.length === 1 && notes[0].isRest() && notes[0].getDuration() === "w") notes[0].setCenterAlignment(true);
+          return notes;
+        });
+      const makeTuplets = () => (b.tuplets || []).map(([first, count, opt]) => new VF.Tuplet(noteLists[0].slice(first, first + count),
+        Object.assign({ num_notes: count, notes_occupied: count === 3 ? 2 : 4 }, opt || {})));
+      const makeVoices = () => noteLists.map((notes) => ({
+        notes,
+        voice: new VF.Voice({ time: o.time }).setMode(VF.Voice.Mode.SOFT).addTickables(notes),
+      }));
+      const groups = b.beamGroups ? b.beamGroups.map((g) => new VF.Fraction(...g)) : undefined;
+      const beams = [];
+      let tuplets, voices;
+      if (o.tupletsOnBeams) {
+        // The voice counts the notes' plain length, which spreads a tuplet's notes as wide as
+        // ordinary ones; beaming them by the beat then sets each tuplet's number on the beam
+        // side, without a bracket.
+        voices = makeVoices();
+        tuplets = makeTuplets();
+        if (b.beams !== false) for (const v of voices) beams.push(...VF.Beam.generateBeams(v.notes, { groups }));
+      } else {
+        // Tuplets change their notes' ticks, so they are made before the voices count them.
+        tuplets = makeTuplets();
+        voices = makeVoices();
+        // A tuplet of short notes is beamed as one group; the beat grouping would split it.
+        for (const t of tuplets) {
+          const notes = t.getNotes();
+          if (b.beams !== false && notes.every((nt) => Number(nt.getDuration()) >= 8)) beams.push(new VF.Beam(notes));
+        }
+        const short = (v) => v.notes.some((nt) => Number(nt.getDuration()) >= 8);
+        if (b.beams !== false && !tuplets.length)
+          for (const v of voices.filter(short)) beams.push(...VF.Beam.generateBeams(v.notes, { groups }));
+      }
+      const all = voices.flatMap((v) => v.notes);
+      const sel = b.sel === true ? all.map((_, k) => k) : b.sel || [];
+      sel.forEach((k) => all[k] && all[k].setStyle({ fillStyle: SEL, strokeStyle: SEL }));
+      // selKey: only that note head of each chord is selected (new harmony notes).
+      if (b.selKey !== undefined)
+        all.forEach((nt) => !nt.isRest() && nt.setKeyStyle(b.selKey, { fillStyle: SEL, strokeStyle: SEL }));
+      (b.mark || []).forEach((k) => all[k].setStyle(colour));
+      (b.markStems || []).forEach((k) => { all[k].setStemStyle(colour); all[k].setFlagStyle(colour); });
+      (b.markHeads || []).forEach((k) => all[k].keys.forEach((_, j) => all[k].setKeyStyle(j, colour)));
+      if (all.length) {
+        new VF.Formatter().joinVoices(voices.map((v) => v.voice)).formatToStave(voices.map((v) => v.voice), stave);
+        voices.forEach((v) => v.voice.draw(ctx, stave));
+      }
+      beams.forEach((bm) => {
+        // A beam takes its notes' colour only when they all have it.
+        const st = bm.getNotes()[0].getStyle();
+        if (st && bm.getNotes().every((nt) => (nt.getStyle() || {}).fillStyle === st.fillStyle)) bm.setStyle(st);
+        marked(b.markBeams, () => bm.setContext(ctx).draw());
+      });
+      tuplets.forEach((t) => marked(b.markTuplets, () => t.setContext(ctx).draw()));
+      out.push({ stave, notes: all, voices: voices.map((v) => v.notes) });
+      x += w;
+    });
+    const noteAt = ([a, k]) => out[a].notes[k];
+    for (const t of o.ties || [])
+      marked(t[4], () => new VF.StaveTie({ first_note: noteAt(t), last_note: noteAt(t.slice(2)), first_indices: [0], last_indices: [0] }).setContext(ctx).draw());
+    for (const t of o.slurs || []) marked(t[4], () => new VF.Curve(noteAt(t), noteAt(t.slice(2)), {}).setContext(ctx).draw());
+    const s = o.scale;
+    function barRect(i) {
+      const st = out[i].stave;
+      const left = i === 0 ? st.getNoteStartX() + o.barLeft : st.getX();
+      const top = st.getYForLine(0) - o.barPad;
+      const bottom = st.getYForLine(4) + o.barPad;
+      return { x: left * s, y: top * s, w: (st.getX() + st.getWidth() - left) * s, h: (bottom - top) * s };
+    }
+    const at = (i, k) => scaledBox(out[i].notes[k].getBoundingBox(), s);
+    /** A box of class `cls` over bars from..to, e.g. Kestrune's translucent mark of selected bars. */
+    function overBars(cls, from, to = from) {
+      const a = barRect(from);
+      const b = barRect(to);
+      const d = el("div", cls);
+      Object.assign(d.style, { left: a.x + "px", top: a.y + "px", width: b.x + b.w - a.x + "px", height: a.h + "px" });
+      box.append(d);
+      return d;
+    }
+    const ringNote = (i, k, pad = 4) => ringBox(box, at(i, k), pad);
+    return { box, bars: out, at, barRect, overBars, selectBars: (a, b) => overBars("kw-barsel", a, b), ringNote, ctx, s };
+  }
+
+  /** A ring `pad` pixels around a rect { x, y, w, h } of `parent`. */
+  function ringBox(parent, r, pad = 4) {
+    return ring(parent, r.x - pad, r.y - pad, r.w + 2 * pad, r.h + 2 * pad);
+  }
+
+  /** A score page in a window: the title line, then a row of bars drawn by `draw` (Kit.score or a lesson's own). */
+  function page(win, title, scoreOpts, draw = score) {
+    if (title) win.page.append(el("div", "kw-score-title", title));
+    return draw(Object.assign({ parent: win.page }, scoreOpts));
+  }
+
+  /** The window's ribbon button with this label. */
+  function button(win, label) {
+    const btn = [...win.root.querySelectorAll(".kw-btn")].find((b) => b.querySelector("span").textContent === label);
+    if (!btn) throw new Error("no button " + label);
+    return btn;
+  }
+  /** Rings the window's button with this label, in the window's holder if it has one. */
+  function ringButton(win, label, pad = 2) {
+    return ringAround(button(win, label), pad, win.holder || document.body);
+  }
+
   /** Absolutely placed overlay pieces, in CSS pixels of `parent` (position it relatively). */
   function ring(parent, x, y, w, h) {
     const r = el("div", "kw-ring");
@@ -184,8 +378,9 @@
     const k = el("div", "kw-keypad");
     for (const [key, label] of keys) {
       if (!key) continue;
-      const d = el("div", on.includes(key) ? "on" : "", `<span style="font-family:'Noto Music','DejaVu Sans',sans-serif;font-size:${label.length > 3 ? 10 : 15}px">${label}</span><small style="position:absolute;left:3px;top:1px;font-size:8px;opacity:.7">${key}</small>`);
-      d.style.position = "relative";
+      // A word is wider than a sign and would run into the key's number, so it sits below it.
+      const word = /^[A-Za-z]/.test(label);
+      const d = el("div", (on.includes(key) ? "on " : "") + (word ? "word" : ""), `<span>${label}</span><small>${key}</small>`);
       if (key === "+") d.classList.add("tall");
       if (key === "0") d.style.gridColumn = "span 2";
       k.append(d);
@@ -194,5 +389,6 @@
     return k;
   }
 
-  window.Kit = { VF, TABS, el, window: window_, notation, easyStave, ring, ringAround, badge, note, dialog, menu, keypad };
+  window.Kit = { VF, TABS, SEL, el, window: window_, notation, easyStave, scoreBox, scaledBox, freeWidth, score, page,
+    button, ringButton, ring, ringBox, ringAround, badge, note, dialog, menu, keypad };
 })();

@@ -4,7 +4,7 @@
 (function () {
   "use strict";
   const VF = Kit.VF;
-  const SEL = "#1f6fd1";
+  const SEL = Kit.SEL;
   const MARK = "#c2410c";
 
   // Groups of each ribbon tab, with the names every Kestrune lesson uses.
@@ -48,14 +48,6 @@
     return w;
   }
 
-  /** The button of `win` labelled `label`. */
-  function button(w, label) {
-    return [...w.root.querySelectorAll(".kw-btn")].find((b) => b.querySelector("span").textContent === label);
-  }
-  function ringButton(w, label, pad = 2) {
-    return Kit.ringAround(button(w, label), pad, w.holder);
-  }
-
   /**
    * A row of bars, one staff or a piano's two, drawn with VexFlow in an overlay-ready box.
    * opts: { parent, width, height, scale, x, y, time, key, grand, gap,
@@ -65,22 +57,11 @@
    */
   function score(opts) {
     const o = Object.assign({ width: 400, height: 120, scale: 1, x: 8, y: 30, time: "4/4", gap: 80 }, opts);
-    const box = Kit.el("div");
-    box.style.cssText = `position:relative;width:${o.width}px;height:${o.height}px`;
-    (o.parent || document.body).append(box);
-    const holder = Kit.el("div");
-    holder.id = "k13-" + Math.random().toString(36).slice(2);
-    box.append(holder);
-    const factory = new VF.Factory({ renderer: { elementId: holder.id, width: o.width, height: o.height } });
-    const ctx = factory.getContext();
-    ctx.scale(o.scale, o.scale);
-    const es = factory.EasyScore();
-    es.set({ time: o.time });
+    // The clef is each staff's own, so the box's scorer gets none.
+    const { box, ctx, es } = Kit.scoreBox(Object.assign({}, o, { clef: undefined }));
     const inner = o.width / o.scale - o.x - 4;
     const extra = (o.firstWidth ?? (o.time ? 62 : 38)) + (o.key ? 26 : 0) + (o.grand ? 8 : 0);
-    const fixed = o.bars.reduce((s, b) => s + (b.width || 0), 0);
-    const free = o.bars.filter((b) => !b.width).length;
-    const each = free ? (inner - extra - fixed) / free : 0;
+    const each = Kit.freeWidth(o.bars, inner - extra);
     let x = o.x + (o.grand ? 8 : 0);
     const out = [];
     o.bars.forEach((b, i) => {
@@ -136,10 +117,7 @@
       const bottom = st.getYForLine(4) + 14;
       return { x: left * s, y: top * s, w: (st.getX() + st.getWidth() - left) * s, h: (bottom - top) * s };
     }
-    function at(i, k, staff = 0) {
-      const bb = out[i].notes[staff][k].getBoundingBox();
-      return { x: bb.getX() * s, y: bb.getY() * s, w: bb.getW() * s, h: bb.getH() * s };
-    }
+    const at = (i, k, staff = 0) => Kit.scaledBox(out[i].notes[staff][k].getBoundingBox(), s);
     function headX(i, k, staff = 0) {
       const n = out[i].notes[staff][k];
       return (n.getAbsoluteX() + n.getGlyphWidth() / 2) * s;
@@ -147,15 +125,12 @@
     function selectBars(from, to = from, staff = 0, staffTo = staff) {
       const a = barRect(from, staff);
       const b = barRect(to, staffTo);
-      const d = Kit.el("div", "k13-barsel");
+      const d = Kit.el("div", "kw-barsel");
       Object.assign(d.style, { left: a.x + "px", top: a.y + "px", width: b.x + b.w - a.x + "px", height: b.y + b.h - a.y + "px" });
       box.append(d);
       return d;
     }
-    function ringNote(i, k, pad = 4, staff = 0) {
-      const r = at(i, k, staff);
-      return Kit.ring(box, r.x - pad, r.y - pad, r.w + 2 * pad, r.h + 2 * pad);
-    }
+    const ringNote = (i, k, pad = 4, staff = 0) => Kit.ringBox(box, at(i, k, staff), pad);
     /** A chord symbol above the staff, its first letter over the note's head. */
     function chord(i, k, text, cls = "") {
       const st = out[i].staves[0];
@@ -195,5 +170,5 @@
     return `<div class="kw-field">${label}<span class="k13-select">${value}</span></div>`;
   }
 
-  window.K13 = { GROUPS, win, button, ringButton, score, radio, check, select, SEL };
+  window.K13 = { GROUPS, win, button: Kit.button, ringButton: Kit.ringButton, score, radio, check, select, SEL };
 })();
