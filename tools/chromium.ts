@@ -56,7 +56,9 @@ async function locate(): Promise<FoundChromium> {
   try {
     const packaged = (await import("@sparticuz/chromium")).default;
     const executablePath = await packaged.executablePath();
-    return { executablePath, args: [...packaged.args, ...QUIET_FLAGS], source: "@sparticuz/chromium" };
+    // Its own flag set is made for serverless hosts: single-process, web security off.
+    // The tests need an ordinary browser, so only the quiet flags go with it.
+    return { executablePath, args: QUIET_FLAGS, source: "@sparticuz/chromium" };
   } catch (err) {
     throw new Error(
       "No Chromium found. Set CHROMIUM_PATH to a Chromium binary, install one on PATH " +
