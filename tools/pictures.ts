@@ -17,7 +17,7 @@ import { serve } from "./server.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
-export interface PictureSpec {
+export interface PictureSettings {
   width: number;
   height?: number;
   scale: number;
@@ -25,7 +25,7 @@ export interface PictureSpec {
   quality: number;
 }
 
-export function readSpec(html: string): PictureSpec {
+export function readSettings(html: string): PictureSettings {
   const meta = /<meta\s+name="picture"\s+content="([^"]*)"/i.exec(html);
   const fields = new Map<string, string>();
   for (const part of (meta?.[1] ?? "").split(/[,\s]+/)) {
@@ -53,11 +53,11 @@ export function findScenes(dir = join(ROOT, "src")): string[] {
   return out.sort();
 }
 
-export function outputFor(scene: string, spec: PictureSpec): string {
-  return scene.replace(/\.scene\.html$/, spec.format === "jpeg" ? ".jpg" : ".png");
+export function outputFor(scene: string, settings: PictureSettings): string {
+  return scene.replace(/\.scene\.html$/, settings.format === "jpeg" ? ".jpg" : ".png");
 }
 
-export async function renderScenes(jobs: Array<{ scene: string; out: string; spec: PictureSpec }>): Promise<void> {
+export async function renderScenes(jobs: Array<{ scene: string; out: string; settings: PictureSettings }>): Promise<void> {
   // Scenes are served from the repository root, so they can load the renderer
   // from node_modules and the shared kit from src/scenes by absolute paths.
   const [browser, server] = await Promise.all([launchChromium(), serve({ root: ROOT })]);
@@ -65,10 +65,10 @@ export async function renderScenes(jobs: Array<{ scene: string; out: string; spe
     const queue = [...jobs];
     const worker = async () => {
       for (let job = queue.shift(); job; job = queue.shift()) {
-        const { scene, out, spec } = job;
+        const { scene, out, settings } = job;
         const page = await browser.newPage({
-          viewport: { width: spec.width, height: spec.height ?? 100 },
-          deviceScaleFactor: spec.scale,
+          viewport: { width: settings.width, height: settings.height ?? 100 },
+          deviceScaleFactor: settings.scale,
         });
         const errors: string[] = [];
         page.on("pageerror", (e) => errors.push(e.message));
@@ -76,19 +76,19 @@ export async function renderScenes(jobs: Array<{ scene: string; out: string; spe
         await page.evaluate(() => document.fonts.ready);
         await page.waitForFunction(() => (window as { sceneReady?: boolean }).sceneReady !== false);
         if (errors.length) throw new Error(`${relative(ROOT, scene)}: ${errors.join("; ")}`);
-        let height = spec.height;
+        let height = settings.height;
         if (height === undefined) {
           height = await page.evaluate(() => Math.ceil(document.documentElement.getBoundingClientRect().height));
-          await page.setViewportSize({ width: spec.width, height });
+          await page.setViewportSize({ width: settings.width, height });
         }
         await page.screenshot({
           path: out,
-          type: spec.format,
-          ...(spec.format === "jpeg" ? { quality: spec.quality } : {}),
-          clip: { x: 0, y: 0, width: spec.width, height },
+          type: settings.format,
+          ...(settings.format === "jpeg" ? { quality: settings.quality } : {}),
+          clip: { x: 0, y: 0, width: settings.width, height },
         });
         await page.close();
-        console.log(`${relative(ROOT, out)}  ${spec.width * spec.scale} × ${height * spec.scale}`);
+        console.log(`${relative(ROOT, out)}  ${settings.width * settings.scale} × ${height * settings.scale}`);
       }
     };
     await Promise.all(Array.from({ length: 6 }, worker));
@@ -105,22 +105,22 @@ async function main(argv: string[]): Promise<void> {
   const single = flag("--scene");
   if (single) {
     const scene = resolve(single);
-    const spec = readSpec(readFileSync(scene, "utf8"));
+    const settings = readSettings(readFileSync(scene, "utf8"));
     for (const k of ["width", "height", "scale"] as const) {
       const v = flag(`--${k}`);
-      if (v) spec[k] = Number(v);
+      if (v) settings[k] = Number(v);
     }
-    const out = resolve(flag("--out") ?? outputFor(scene, spec));
-    if (out.endsWith(".jpg") || out.endsWith(".jpeg")) spec.format = "jpeg";
-    await renderScenes([{ scene, out, spec }]);
+    const out = resolve(flag("--out") ?? outputFor(scene, settings));
+    if (out.endsWith(".jpg") || out.endsWith(".jpeg")) settings.format = "jpeg";
+    await renderScenes([{ scene, out, settings }]);
     return;
   }
   const words = argv.filter((a) => !a.startsWith("--"));
   const scenes = findScenes().filter((s) => words.length === 0 || words.some((w) => s.includes(w)));
   await renderScenes(
     scenes.map((scene) => {
-      const spec = readSpec(readFileSync(scene, "utf8"));
-      return { scene, out: outputFor(scene, spec), spec };
+      const settings = readSettings(readFileSync(scene, "utf8"));
+      return { scene, out: outputFor(scene, settings), settings };
     }),
   );
 }
