@@ -2,8 +2,9 @@
 // server. Prints the time from navigation start to the first problem drawn, the time
 // of one redraw, the bytes that the page loads, the same for a warm start (the page
 // reloaded in the same tab), and where the first problem's time goes.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "./chromium.ts";
@@ -110,32 +111,31 @@ interface Variant {
   renderer?: string;
 }
 
-async function measure(browser: Browser, base: string, v: Variant) {
-  const html = markedPage(readFileSync(resolve(DIST, PAGE), "utf8"));
+// Each variant is served from its own copy of dist/, so that no request passes
+// through the browser driver's interception, which would add its own delay.
+async function measure(browser: Browser, v: Variant) {
+  const dir = mkdtempSync(join(tmpdir(), "drill-bench-"));
+  cpSync(DIST, dir, { recursive: true });
+  writeFileSync(join(dir, PAGE), markedPage(readFileSync(resolve(DIST, PAGE), "utf8")));
+  if (v.renderer) writeFileSync(join(dir, RENDERER_FILE), v.renderer);
+  const server = await serve({ root: dir });
   const cold: Load[] = [];
   const warm: Load[] = [];
   let redraws: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-    await context.route(/^(https?|wss?):\/\//, (route) => {
-      const url = new URL(route.request().url());
-      if (url.hostname !== "127.0.0.1") return route.abort();
-      if (url.pathname === `/${PAGE}`) return route.fulfill({ body: html, contentType: "text/html; charset=utf-8" });
-      if (v.renderer && url.pathname === `/${RENDERER_FILE}`) {
-        return route.fulfill({ body: v.renderer, contentType: "text/javascript; charset=utf-8" });
-      }
-      return route.continue();
-    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-    await page.goto(new URL(PAGE, base).href);
+    await page.goto(new URL(PAGE, server.url).href);
     cold.push(await readLoad(page));
     await page.reload();
     warm.push(await readLoad(page));
     if (i === 0) redraws = await redrawTimes(page);
     await context.close();
   }
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
   const line = (name: string, loads: Load[]) => {
     console.log(`  ${name}: first problem ${ms(median(loads.map((l) => l.firstProblem)))} ` +
       `(min ${ms(Math.min(...loads.map((l) => l.firstProblem)))}, max ${ms(Math.max(...loads.map((l) => l.firstProblem)))}), ` +
@@ -152,37 +152,39 @@ async function measure(browser: Browser, base: string, v: Variant) {
   console.log(`  one redraw: ${ms(median(redraws))} median over ${redraws.length} taps\n`);
 }
 
-async function blankPage(browser: Browser, base: string): Promise<number> {
+async function blankPage(browser: Browser): Promise<number> {
+  const dir = mkdtempSync(join(tmpdir(), "blank-bench-"));
+  writeFileSync(join(dir, "blank.html"), "<!DOCTYPE html><title>blank</title>");
+  const server = await serve({ root: dir });
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext();
-    await context.route(/^https?:\/\//, (route) =>
-      route.fulfill({ body: "<!DOCTYPE html><title>blank</title>", contentType: "text/html" }),
-    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-    await page.goto(new URL("blank.html", base).href);
+    await page.goto(new URL("blank.html", server.url).href);
     times.push(await page.evaluate(() => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd));
     await context.close();
   }
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
   return median(times);
 }
 
 async function main(): Promise<void> {
-  const server = await serve({ root: DIST });
-  const browser = await launchChromium();
+  // Names other than loopback resolve to nothing, so the remote web font fails at
+  // once, as it does offline, without intercepting any request.
+  const browser = await launchChromium({ args: ["--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"] });
   try {
     console.log(`Drill page ${PAGE}, Chromium at ${SLOWDOWN}× CPU slow-down, ${LOADS} loads each, medians.\n`);
-    console.log(`A blank page, navigation start to load end: ${ms(await blankPage(browser, server.url))}\n`);
-    await measure(browser, server.url, { label: "As built (the drill's renderer build)" });
-    await measure(browser, server.url, {
+    console.log(`A blank page, navigation start to load end: ${ms(await blankPage(browser))}\n`);
+    await measure(browser, { label: "As built (the drill's renderer build)" });
+    await measure(browser, {
       label: "For comparison: the same page with the renderer's full single-file build",
       renderer: readFileSync(resolve(ROOT, "node_modules/vexflow/build/cjs/vexflow-bravura.js"), "utf8"),
     });
   } finally {
     await browser.close();
-    await server.close();
   }
 }
 
