@@ -171,6 +171,33 @@ async function blankPage(browser: Browser): Promise<number> {
   return median(times);
 }
 
+/** Bytes that each shipped page loads (the page, its styles, scripts and pictures). */
+async function pageBytes(browser: Browser): Promise<void> {
+  const server = await serve({ root: DIST });
+  const pages = ["index.html", "interval/index.html", "harmony/index.html", "kestrune/index.html", "howtocompose/index.html",
+    ...Array.from({ length: 19 }, (_, i) => `kestrune/c${i + 1}.html`),
+    ...Array.from({ length: 4 }, (_, i) => `howtocompose/c${i + 1}.html`)];
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const page = await context.newPage();
+  console.log("Bytes that each page loads (all of it scrolled into view):");
+  for (const path of pages) {
+    await page.goto(new URL(path, server.url).href, { waitUntil: "load" });
+    await page.evaluate(async () => {
+      // Pictures lower down load too, as they would while the user reads on.
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await page.waitForLoadState("networkidle");
+    const bytes = await page.evaluate(() =>
+      [performance.getEntriesByType("navigation")[0] as PerformanceResourceTiming, ...(performance.getEntriesByType("resource") as PerformanceResourceTiming[])]
+        .reduce((n, e) => n + e.decodedBodySize, 0),
+    );
+    console.log(`  ${path.padEnd(26)} ${kib(bytes).padStart(9)}`);
+  }
+  await context.close();
+  await server.close();
+}
+
 async function main(): Promise<void> {
   // Names other than loopback resolve to nothing, so the remote web font fails at
   // once, as it does offline, without intercepting any request.
@@ -183,6 +210,7 @@ async function main(): Promise<void> {
       label: "For comparison: the same page with the renderer's full single-file build",
       renderer: readFileSync(resolve(ROOT, "node_modules/vexflow/build/cjs/vexflow-bravura.js"), "utf8"),
     });
+    await pageBytes(browser);
   } finally {
     await browser.close();
   }
