@@ -145,5 +145,15 @@
     }));
   }
 
-  window.Compose = { bars, lines, row, text, line, centerOf, FONT };
+  /** The line under a picture that says what it shows; with no text, none. */
+  function caption(parent, html) {
+    if (!html) return null;
+    const c = document.createElement("div");
+    c.className = "caption";
+    c.innerHTML = html;
+    parent.append(c);
+    return c;
+  }
+
+  window.Compose = { bars, lines, row, caption, text, line, centerOf, FONT };
 })();

@@ -18,8 +18,32 @@
     return s;
   }
 
+  /** The terms lesson's notation on the scene's white sheet (#sheet): a row of bars 398 wide, drawn a little large. */
+  const sheetScore = (opts) => score(Object.assign({ parent: document.getElementById("sheet"), width: 398, scale: 1.05 }, opts));
+
   /** A score page in a window: the title line, then a row of bars. */
   const page = (win, title, scoreOpts) => Kit.page(win, title, scoreOpts, score);
+
+  /** The Home tab of the harmony and editing lessons; `on` names the button shown pressed. */
+  function homeGroups(on) {
+    return [
+      { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u29C9" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
+      { label: "Select", buttons: [{ label: "All", icon: "\u25A6" }, { label: "Bar", icon: "\u25AD" }, { label: "More", icon: "\u2026" }] },
+    ].map((g) => ({ label: g.label, buttons: g.buttons.map((b) => (b.label === on ? Object.assign({}, b, { on: true }) : b)) }));
+  }
+
+  /**
+   * The big window of the harmony and editing lessons: `title` names the score and
+   * its page, the ribbon is the Home tab unless `tab` and `groups` say otherwise,
+   * and the page holds one full-size row of bars (`score` adds to or overrides it).
+   * Returns { win, s }.
+   */
+  function tuneWindow({ title, tab = "Home", groups = homeGroups(), status, score: scoreOpts }) {
+    const win = Kit.window({ title, tab, groups, status });
+    win.desk.style.padding = "8px 10px 0";
+    const s = page(win, title, Object.assign({ width: 378, height: 122, y: 0, scale: 1 }, scoreOpts));
+    return { win, s };
+  }
 
   /** Where an element is, in the coordinates of `parent` (default: the body). */
   function rectOf(target, parent = document.body) {
@@ -44,5 +68,5 @@
   }
   const key = (k) => `<span class="k1-key">${k}</span>`;
 
-  window.K1 = { score, page, ringButton: Kit.ringButton, rectOf, term, arrow, key, SEL, MARK };
+  window.K1 = { score, sheetScore, page, homeGroups, tuneWindow, ringButton: Kit.ringButton, rectOf, term, arrow, key, SEL, MARK };
 })();

@@ -160,6 +160,39 @@
     return { box, bars: out, at, headX, barRect, selectBars, ringNote, chord, dyn, editBox, ctx, scale: s };
   }
 
+  /**
+   * K13.win with a score on its page: the title line (`heading`, else the window's
+   * title), then one row of bars, 378 wide and 150 high unless `scoreOpts` says otherwise.
+   * Returns { w, s }.
+   */
+  function scoreWindow(opts, scoreOpts) {
+    const { heading, ...winOpts } = opts;
+    const w = win(winOpts);
+    const s = Kit.page(w, heading || opts.title, Object.assign({ width: 378, height: 150, y: 0 }, scoreOpts), score);
+    return { w, s };
+  }
+
+  /** A tune's bars for score(): `each` (an object, or a function of the bar's index) adds to every bar; the last ends the piece. */
+  function tuneBars(tune, each = {}) {
+    return tune.map((notes, i) => Object.assign({ notes }, typeof each === "function" ? each(i) : each, i === tune.length - 1 ? { end: "end" } : {}));
+  }
+
+  /** The chord-symbol lessons' four chords (C, Am, Dm7, G7), a whole-note bar each. */
+  const FOUR_CHORDS = ["(C4 E4 G4)/w", "(A4 C5 E5)/w", "(D4 F4 A4 C5)/w", "(G4 B4 D5 F5)/w"];
+  const fourChords = (each) => tuneBars(FOUR_CHORDS, each);
+
+  /**
+   * The realizing lesson's page: Evening Song for piano, its melody with the chord
+   * symbols C, Am, F, G7 over a lower staff; `each` adds to the bars as in tuneBars.
+   * Returns { w, s }.
+   */
+  function eveningPiano(opts, each) {
+    const melody = ["E4/q, G4, C5/h", "C5/q, B4, A4/h", "A4/q, C5, F4/h", "G4/q, B4, D5, F5"];
+    const page = scoreWindow(opts, { height: 236, grand: true, gap: 96, firstWidth: 52, bars: tuneBars(melody, each) });
+    ["C", "Am", "F", "G7"].forEach((c, i) => page.s.chord(i, 0, c));
+    return page;
+  }
+
   function radio(label, on) {
     return `<div class="k13-opt"><i class="k13-radio${on ? " on" : ""}"></i>${label}</div>`;
   }
@@ -170,5 +203,5 @@
     return `<div class="kw-field">${label}<span class="k13-select">${value}</span></div>`;
   }
 
-  window.K13 = { GROUPS, win, button: Kit.button, ringButton: Kit.ringButton, score, radio, check, select, SEL };
+  window.K13 = { GROUPS, win, scoreWindow, fourChords, eveningPiano, button: Kit.button, ringButton: Kit.ringButton, score, radio, check, select, SEL };
 })();
