@@ -204,7 +204,7 @@
       if (i > 0 && !b.begin) stave.setBegBarType(VF.Barline.type.NONE);
       stave.setContext(ctx).draw();
       const noteLists = b.rest
-        ? [[new VF.StaveNote({ keys: [o.clef === "bass" ? "d/3" : "b/4"], duration: "wr", clef: o.clef, align_center: true })]]
+        ? [[new VF.StaveNote({ keys: [o.clef === "bass" ? "f/3" : "d/5"], duration: "wr", clef: o.clef, align_center: true })]]
         : (b.voices || (b.notes ? [b.notes] : [])).map((t, vi) => {
           const notes = es.notes(t, { clef: o.clef, stem: b.voices ? (vi === 0 ? "up" : "down") : b.stem || "auto" });
           // A whole-bar rest sits in the middle of its bar.

@@ -67,7 +67,7 @@
     o.bars.forEach((b, i) => {
       const w = (b.width || each) + (i === 0 ? extra : 0);
       const staves = [{ clef: "treble", text: b.notes, sel: b.sel, mark: b.mark, y: o.y }];
-      if (o.grand) staves.push({ clef: "bass", text: b.bass || "D3/w/r", sel: b.bassSel, y: o.y + o.gap });
+      if (o.grand) staves.push({ clef: "bass", text: b.bass || "F3/w/r", sel: b.bassSel, y: o.y + o.gap });
       const drawn = staves.map((s) => {
         const stave = new VF.Stave(x, s.y, w);
         if (i === 0) {
@@ -125,19 +125,27 @@
     function selectBars(from, to = from, staff = 0, staffTo = staff) {
       const a = barRect(from, staff);
       const b = barRect(to, staffTo);
+      // A selection from the first bar starts just after the time signature: it marks only the notes.
+      if (from === 0) {
+        const x = (out[0].staves[staff].getNoteStartX() + 4) * s;
+        a.w -= x - a.x;
+        a.x = x;
+      }
       const d = Kit.el("div", "kw-barsel");
       Object.assign(d.style, { left: a.x + "px", top: a.y + "px", width: b.x + b.w - a.x + "px", height: b.y + b.h - a.y + "px" });
       box.append(d);
       return d;
     }
     const ringNote = (i, k, pad = 4, staff = 0) => Kit.ringBox(box, at(i, k, staff), pad);
+    // Marks written above or below the staff are text of a fixed size, so their distance from the
+    // staff is in CSS pixels whatever the scale of the notation.
     /** A chord symbol above the staff, its first letter over the note's head. */
     function chord(i, k, text, cls = "") {
       const st = out[i].staves[0];
       const d = Kit.el("div", "k13-chord " + cls, text.replace(/b/g, "\u266D").replace(/#/g, "\u266F"));
       box.append(d);
       d.style.left = headX(i, k) - 6 + "px";
-      d.style.top = (st.getYForLine(0) - 30) * s + "px";
+      d.style.top = st.getYForLine(0) * s - 30 + "px";
       return d;
     }
     function dyn(i, k, text, staff = 0) {
@@ -145,7 +153,7 @@
       const d = Kit.el("div", "k13-dyn", text);
       box.append(d);
       d.style.left = headX(i, k, staff) - 7 + "px";
-      d.style.top = (st.getYForLine(4) + 22) * s + "px";
+      d.style.top = st.getYForLine(4) * s + 22 + "px";
       return d;
     }
     /** The small typing box that Ctrl+K or Ctrl+E opens. */
@@ -154,7 +162,7 @@
       const d = Kit.el("div", "k13-edit", text);
       box.append(d);
       d.style.left = headX(i, k) - 9 + "px";
-      d.style.top = (where === "above" ? st.getYForLine(0) - 36 : st.getYForLine(4) + 18) * s + "px";
+      d.style.top = (where === "above" ? st.getYForLine(0) * s - 36 : st.getYForLine(4) * s + 18) + "px";
       return d;
     }
     return { box, bars: out, at, headX, barRect, selectBars, ringNote, chord, dyn, editBox, ctx, scale: s };
@@ -188,7 +196,10 @@
    */
   function eveningPiano(opts, each) {
     const melody = ["E4/q, G4, C5/h", "C5/q, B4, A4/h", "A4/q, C5, F4/h", "G4/q, B4, D5, F5"];
-    const page = scoreWindow(opts, { height: 236, grand: true, gap: 96, firstWidth: 52, bars: tuneBars(melody, each) });
+    // Drawn a little small, so that four bars of two staves fit across the page with room between
+    // the notes; the bars of half notes and the last bar's four quarters get the widths they need.
+    const bars = tuneBars(melody, each).map((b, i) => Object.assign({ width: [96, 94, 94][i] }, b));
+    const page = scoreWindow(opts, { height: 236, scale: 0.8, y: 34, grand: true, gap: 104, firstWidth: 62, bars });
     ["C", "Am", "F", "G7"].forEach((c, i) => page.s.chord(i, 0, c));
     return page;
   }
