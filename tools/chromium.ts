@@ -2,8 +2,13 @@
 // Order: CHROMIUM_PATH, Playwright's own installed browser, a chromium on PATH,
 // then the binary shipped inside the @sparticuz/chromium devDependency, so that
 // `npm ci && npm test` works on a machine with nothing else installed.
-import { existsSync } from "node:fs";
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
+import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join, resolve } from "node:path";
+import { pipeline } from "node:stream/promises";
+import { fileURLToPath } from "node:url";
+import { createBrotliDecompress } from "node:zlib";
 import { chromium, type Browser, type LaunchOptions } from "playwright-core";
 
 export interface FoundChromium {
@@ -30,6 +35,102 @@ const QUIET_FLAGS = [
   "--disable-quic",
 ];
 
+const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
+const require = createRequire(import.meta.url);
+
+/** The packaged Chromium's archives, and the folder this checkout unpacks them into. */
+function packagedPlace(): { bin: string; version: string; dir: string } | undefined {
+  // The package's exports hide its package.json, so walk up from its entry point.
+  let pkgJson: string;
+  try {
+    let dir = dirname(require.resolve("@sparticuz/chromium"));
+    while (!existsSync(join(dir, "package.json")) || !existsSync(join(dir, "bin"))) {
+      if (dirname(dir) === dir) return undefined;
+      dir = dirname(dir);
+    }
+    pkgJson = join(dir, "package.json");
+  } catch {
+    return undefined;
+  }
+  const version = (JSON.parse(readFileSync(pkgJson, "utf8")) as { version: string }).version;
+  return { bin: join(dirname(pkgJson), "bin"), version, dir: join(ROOT, "node_modules", ".cache", `chromium-${version}`) };
+}
+
+const MARK = ".complete";
+
+/** A copy counts only when its mark is there and the binary has the size the mark recorded. */
+function completeCopy(dir: string): string | undefined {
+  try {
+    const mark = JSON.parse(readFileSync(join(dir, MARK), "utf8")) as { size: number };
+    const exe = join(dir, "chromium");
+    return statSync(exe).size === mark.size && mark.size > 0 ? exe : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+async function untar(archive: string, into: string): Promise<void> {
+  const tar = spawn("tar", ["-x", "--no-same-owner", "-C", into], { stdio: ["pipe", "ignore", "inherit"] });
+  const done = new Promise<void>((ok, fail) => {
+    tar.on("error", fail);
+    tar.on("close", (code) => (code === 0 ? ok() : fail(new Error(`tar exited with ${code} on ${archive}`))));
+  });
+  await pipeline(createReadStream(archive), createBrotliDecompress(), tar.stdin);
+  await done;
+}
+
+/**
+ * Unpacks the packaged Chromium once per checkout. Several processes may call this at once
+ * (test workers, a second run beside the first): each unpacks into a folder of its own and
+ * renames it into place only when complete, so nobody ever starts a half-written binary, and
+ * a run killed while unpacking leaves only a temporary folder that a later call clears away.
+ */
+export async function unpackPackagedChromium(): Promise<string | undefined> {
+  const place = packagedPlace();
+  if (!place) return undefined;
+  const found = completeCopy(place.dir);
+  if (found) return found;
+  const parent = dirname(place.dir);
+  mkdirSync(parent, { recursive: true });
+  const prefix = `chromium-${place.version}.part-`;
+  for (const name of readdirSync(parent)) {
+    const pid = Number(name.slice(prefix.length).split("-")[0]);
+    if (name.startsWith(prefix) && pid && !alive(pid)) rmSync(join(parent, name), { recursive: true, force: true });
+  }
+  const part = join(parent, `${prefix}${process.pid}-${Math.random().toString(36).slice(2)}`);
+  mkdirSync(part);
+  try {
+    const exe = join(part, "chromium");
+    await pipeline(createReadStream(join(place.bin, "chromium.br")), createBrotliDecompress(), createWriteStream(exe, { mode: 0o755 }));
+    await untar(join(place.bin, "swiftshader.tar.br"), part);
+    writeFileSync(join(part, MARK), JSON.stringify({ size: statSync(exe).size }));
+    if (existsSync(place.dir) && !completeCopy(place.dir)) {
+      // A copy without a valid mark: ours, from an older layout or damaged. Move it aside first.
+      const stale = `${part}-stale`;
+      renameSync(place.dir, stale);
+      rmSync(stale, { recursive: true, force: true });
+    }
+    try {
+      renameSync(part, place.dir);
+    } catch (err) {
+      // Another process finished first; its copy is as good as ours.
+      if (!completeCopy(place.dir)) throw err;
+    }
+  } finally {
+    rmSync(part, { recursive: true, force: true });
+  }
+  return completeCopy(place.dir);
+}
+
 let cached: Promise<FoundChromium> | undefined;
 
 export function findChromium(): Promise<FoundChromium> {
@@ -53,19 +154,21 @@ async function locate(): Promise<FoundChromium> {
     const found = onPath(name);
     if (found) return { executablePath: found, args: QUIET_FLAGS, source: name };
   }
+  let packaged: string | undefined;
+  let why = "the @sparticuz/chromium devDependency is not installed";
   try {
-    const packaged = (await import("@sparticuz/chromium")).default;
-    const executablePath = await packaged.executablePath();
-    // Its own flag set is made for serverless hosts: single-process, web security off.
-    // The tests need an ordinary browser, so only the quiet flags go with it.
-    return { executablePath, args: QUIET_FLAGS, source: "@sparticuz/chromium" };
+    packaged = await unpackPackagedChromium();
   } catch (err) {
-    throw new Error(
-      "No Chromium found. Set CHROMIUM_PATH to a Chromium binary, install one on PATH " +
-        "(Debian: apt-get install chromium), or run `npm ci` so that the @sparticuz/chromium " +
-        `devDependency is present. (${(err as Error).message})`,
-    );
+    why = (err as Error).message;
   }
+  // Its own flag set is made for serverless hosts (single process, web security off);
+  // the tests need an ordinary browser, so only the quiet flags go with it.
+  if (packaged) return { executablePath: packaged, args: QUIET_FLAGS, source: "@sparticuz/chromium" };
+  throw new Error(
+    "No Chromium found. Set CHROMIUM_PATH to a Chromium binary, install one on PATH " +
+      "(Debian: apt-get install chromium), or run `npm ci` so that the @sparticuz/chromium " +
+      `devDependency is present. (${why})`,
+  );
 }
 
 export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
