@@ -95,8 +95,7 @@ describe.each(["http", "file"] as const)("page script over %s", (via) => {
   ])("%s names nothing here and takes its ordinary course", async (link, address) => {
     const { page, base } = await open(via);
     await page.click(link);
-    await page.waitForTimeout(100);
-    expect(page.url()).toBe(base + address);
+    await expect.poll(() => page.url()).toBe(base + address);
   });
 
   test("a link to another page whose fragment names an element here opens the other page", async () => {
