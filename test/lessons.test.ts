@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { parseLesson, REMOTE_PICTURE_HOST } from "../src/lessons/render.ts";
+import { decodeLesson, parseLesson, REMOTE_PICTURE_HOST } from "../src/lessons/render.ts";
 import { SHAPES, type Shape } from "./lesson-shapes.ts";
 import { BOTH_WAYS, DIST, Site } from "./support/site.ts";
 
@@ -173,8 +173,23 @@ describe("the lesson build refuses what the lesson frame cannot show", () => {
     ["a numbered list", "# T\n\n1. Click here.\n", 3, /numbered list/],
     ["a missing picture file", "# T\n\n![m](missing.png)\n", 3, /missing\.png is missing/],
     ["HTML", "# T\n\n<div>x</div>\n", 3, /HTML/],
+    ["an unclosed bold run", "# T\n\nPress **Enter.\n", 3, /close each run/],
+    ["a bold run and a stray opening", "# T\n\nPress **a** or **b.\n", 3, /close each run/],
+    ["a stray single star", "# T\n\nText.\n\nA * here.\n", 5, /close each run/],
+    ["a picture whose file name has a space", "# T\n\n![x](my pic.png)\n", 3, /file name without spaces/],
+    ["a picture file name written with a space in brackets", "# T\n\n![x](<my pic.png>)\n", 3, /letters, digits/],
+    ["a reference definition", "# T\n\nText.\n\n[ref]: https://example.org\n", 5, /reference definition/],
+    ["a lesson that holds only its title", "# T\n", 1, /only its title/],
+    ["a NUL character", "# T\n\nOne\u0000two.\n", 3, /NUL/],
+    ["a byte-order mark", "\ufeff# T\n\nText.\n", 1, /byte-order mark/],
   ])("%s", (_what, source, line, message) => {
     expect(() => parseLesson("demo/c1.md", source, has)).toThrow(new RegExp(`^demo/c1\\.md:${line}: .*${message.source}`));
+  });
+
+  test("bytes that are not UTF-8 are refused at their line; UTF-8 passes unchanged", () => {
+    const bytes = Buffer.concat([Buffer.from("# T\n\nGood ♯.\n\nBad "), Buffer.from([0xe9]), Buffer.from(" here.\n")]);
+    expect(() => decodeLesson("demo/c1.md", bytes)).toThrow(/^demo\/c1\.md:5: .*not UTF-8/);
+    expect(decodeLesson("demo/c1.md", Buffer.from("# T\n\nGood ♯.\n"))).toBe("# T\n\nGood ♯.\n");
   });
 
   test("what it accepts: steps written as text, runs of bold and italic, sized and left-aligned pictures", () => {

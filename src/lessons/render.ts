@@ -74,6 +74,11 @@ function checkInline(lesson: string, line: number, children: Token[]): void {
   for (const c of children) {
     switch (c.type) {
       case "text":
+        if (c.content.includes("!["))
+          fail(lesson, line, "this picture is not read as one: a picture stands alone as ![text](file.png), its file name without spaces");
+        if (c.content.includes("*"))
+          fail(lesson, line, 'a "*" would show as typed: close each run, **bold** or *italic*, on the same line');
+        break;
       case "strong_open":
       case "strong_close":
       case "em_open":
@@ -96,12 +101,43 @@ function checkInline(lesson: string, line: number, children: Token[]): void {
   }
 }
 
+const lineAt = (source: string, offset: number) => source.slice(0, offset).split("\n").length;
+
+/** Decodes a lesson file's bytes, refusing what is not UTF-8 rather than shipping "\ufffd". */
+export function decodeLesson(lesson: string, bytes: Uint8Array): string {
+  try {
+    return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    // Find the first bad byte by decoding ever longer prefixes' lines.
+    const lines = Buffer.from(bytes).toString("latin1").split("\n");
+    let at = 0;
+    for (let n = 0; n < lines.length; n++) {
+      const end = at + lines[n]!.length;
+      try {
+        new TextDecoder("utf-8", { fatal: true }).decode(bytes.subarray(at, end));
+      } catch {
+        fail(lesson, n + 1, "this line holds bytes that are not UTF-8: save the lesson as UTF-8");
+      }
+      at = end + 1;
+    }
+    fail(lesson, 1, "the file is not UTF-8: save the lesson as UTF-8");
+  }
+}
+
 /**
  * Parses a lesson. `lesson` names it in messages ("kestrune/c3.md");
  * `hasPicture` says whether a picture file exists in the lesson's folder.
  */
 export function parseLesson(lesson: string, source: string, hasPicture: (file: string) => boolean): Lesson {
-  const tokens = md.parse(source, {});
+  if (source.startsWith("\ufeff")) fail(lesson, 1, "the file begins with a byte-order mark: save it as UTF-8 without one");
+  const nul = source.indexOf("\0");
+  if (nul >= 0) fail(lesson, lineAt(source, nul), "a NUL character: remove it");
+  const env: { references?: Record<string, never> } = {};
+  const tokens = md.parse(source, env);
+  if (env.references && Object.keys(env.references).length) {
+    const def = /^ {0,3}\[[^\]]+\]:/m.exec(source);
+    fail(lesson, def ? lineAt(source, def.index) : 1, "a link reference definition would vanish from the page: lessons hold no links");
+  }
   let title: string | undefined;
   const blocks: Block[] = [];
   let i = 0;
@@ -130,8 +166,8 @@ export function parseLesson(lesson: string, source: string, hasPicture: (file: s
       if (children.length === 1 && children[0]!.type === "image") {
         const img = children[0]!;
         const file = String(img.attrGet("src") ?? "");
-        if (/[/\\?#:]/.test(file) || !/\.(png|jpe?g)$/i.test(file))
-          fail(lesson, line, `a picture is a file of the lesson's folder: "${file}"`);
+        if (!/^[\w.-]+\.(png|jpe?g)$/i.test(file))
+          fail(lesson, line, `a picture is a .png or .jpg file of the lesson's folder, named with letters, digits, "-", "_" and "." only: "${decodeURI(file)}"`);
         if (!hasPicture(file)) fail(lesson, line, `picture file ${file} is missing`);
         const alt = plainText(img.children ?? []);
         blocks.push({ kind: "picture", picture: { file, alt, ...parsePictureTitle(lesson, line, String(img.attrGet("title") ?? ""), file) }, left, line });
@@ -182,6 +218,7 @@ export function parseLesson(lesson: string, source: string, hasPicture: (file: s
     fail(lesson, line, what[t.type] ?? `"${t.type}" is not a lesson block`);
   }
   if (title === undefined) fail(lesson, 1, "a lesson begins with its title: `# Title` on line 1");
+  if (!blocks.length) fail(lesson, 1, "the lesson holds only its title: write its paragraphs below it");
   return { title, blocks };
 }
 

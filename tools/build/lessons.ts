@@ -5,7 +5,7 @@ import { howtocompose } from "../../src/howtocompose/collection.ts";
 import { kestrune } from "../../src/kestrune/collection.ts";
 import type { Collection, LessonEntry } from "../../src/lessons/collection.ts";
 import { indexBody } from "../../src/lessons/index-screen.ts";
-import { blockHtml, displayTitle, LessonError, parseLesson, type Lesson } from "../../src/lessons/render.ts";
+import { blockHtml, decodeLesson, displayTitle, LessonError, parseLesson, type Lesson } from "../../src/lessons/render.ts";
 import { pageScript } from "./pagescript.ts";
 
 export const COLLECTIONS: Collection[] = [kestrune, howtocompose];
@@ -26,7 +26,7 @@ export function loadLesson(root: string, c: Collection, e: LessonEntry): Lesson 
   const file = lessonSource(root, c, e);
   const name = `${c.folder}/lessons/c${e.n}.md`;
   if (!existsSync(file)) throw new LessonError(`${name}: the lesson file is missing`);
-  const lesson = parseLesson(name, readFileSync(file, "utf8"), (pic) => existsSync(join(picturesDir(root, c), pic)));
+  const lesson = parseLesson(name, decodeLesson(name, readFileSync(file)), (pic) => existsSync(join(picturesDir(root, c), pic)));
   if (lesson.title !== e.title)
     throw new LessonError(`${name}:1: the title must be "${e.title}" as the collection gives it, not "${lesson.title}"`);
   return lesson;
