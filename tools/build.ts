@@ -1,23 +1,54 @@
 // `npm run build`: writes the asset root dist/ that the app packs.
-import { rmSync, mkdirSync, cpSync } from "node:fs";
-import { resolve } from "node:path";
+// The build goes into a new folder beside its target and takes the target's place only when
+// the whole of it succeeded, so a failed build leaves the last good one exactly as it was.
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { basename, dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { copyVendor } from "./build/vendor.ts";
 import { buildDrill } from "./build/drill.ts";
 import { buildShell } from "./build/shell.ts";
 import { buildLessons } from "./build/lessons.ts";
+import { freshPart, putInPlace } from "./places.ts";
 
 export const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
-export async function build(outDir = resolve(ROOT, "dist")): Promise<void> {
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(outDir, { recursive: true });
-  copyVendor(ROOT, outDir);
-  mkdirSync(resolve(outDir, "css"));
-  cpSync(resolve(ROOT, "src/frame/theme.css"), resolve(outDir, "css/theme.css"));
-  await buildDrill(ROOT, outDir);
-  await buildShell(ROOT, outDir);
-  await buildLessons(ROOT, outDir);
+/** Marks a folder as made by this build, so that only such a folder is ever replaced. */
+export const BUILD_MARK = ".verdalune-build";
+
+export class BuildError extends Error {}
+
+/**
+ * Refuses a target that the build must never replace. The repository's own dist/ is the
+ * build's place even without the mark (builds of older versions made none).
+ */
+export function checkTarget(target: string, root = ROOT): void {
+  const rel = relative(target, resolve(root));
+  if (rel === "" || (!rel.startsWith("..") && !rel.startsWith(sep) && !/^[a-zA-Z]:/.test(rel)))
+    throw new BuildError(`refusing to build into ${target}: it is the repository or holds it`);
+  if (!existsSync(target)) return;
+  if (!statSync(target).isDirectory()) throw new BuildError(`refusing to build into ${target}: it is a file`);
+  if (target === resolve(root, "dist")) return;
+  if (readdirSync(target).length && !existsSync(join(target, BUILD_MARK)))
+    throw new BuildError(`refusing to build into ${target}: it is not empty and not an earlier build; name a new or empty folder`);
+}
+
+export async function build(outDir = resolve(ROOT, "dist"), root = ROOT): Promise<void> {
+  const target = resolve(outDir);
+  checkTarget(target, root);
+  const part = freshPart(dirname(target), `.${basename(target)}.building-`);
+  try {
+    copyVendor(root, part);
+    mkdirSync(resolve(part, "css"));
+    cpSync(resolve(root, "src/frame/theme.css"), resolve(part, "css/theme.css"));
+    await buildDrill(root, part);
+    await buildShell(root, part);
+    await buildLessons(root, part);
+    writeFileSync(join(part, BUILD_MARK), "Made by `npm run build`; replaced whole by the next build.\n");
+    checkTarget(target, root);
+    putInPlace(part, target);
+  } finally {
+    rmSync(part, { recursive: true, force: true });
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -3,13 +3,14 @@
 // then the binary shipped inside the @sparticuz/chromium devDependency, so that
 // `npm ci && npm test` works on a machine with nothing else installed.
 import { execFileSync, spawn } from "node:child_process";
-import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createReadStream, createWriteStream, existsSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { fileURLToPath } from "node:url";
 import { createBrotliDecompress } from "node:zlib";
 import { chromium, type Browser, type LaunchOptions } from "playwright-core";
+import { freshPart } from "./places.ts";
 
 export interface FoundChromium {
   executablePath: string;
@@ -69,15 +70,6 @@ function completeCopy(dir: string): string | undefined {
   }
 }
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === "EPERM";
-  }
-}
-
 async function untar(archive: string, into: string): Promise<void> {
   const tar = spawn("tar", ["-x", "--no-same-owner", "-C", into], { stdio: ["pipe", "ignore", "inherit"] });
   const done = new Promise<void>((ok, fail) => {
@@ -99,31 +91,26 @@ export async function unpackPackagedChromium(): Promise<string | undefined> {
   if (!place) return undefined;
   const found = completeCopy(place.dir);
   if (found) return found;
-  const parent = dirname(place.dir);
-  mkdirSync(parent, { recursive: true });
-  const prefix = `chromium-${place.version}.part-`;
-  for (const name of readdirSync(parent)) {
-    const pid = Number(name.slice(prefix.length).split("-")[0]);
-    if (name.startsWith(prefix) && pid && !alive(pid)) rmSync(join(parent, name), { recursive: true, force: true });
-  }
-  const part = join(parent, `${prefix}${process.pid}-${Math.random().toString(36).slice(2)}`);
-  mkdirSync(part);
+  const part = freshPart(dirname(place.dir), `chromium-${place.version}.part-`);
   try {
     const exe = join(part, "chromium");
     await pipeline(createReadStream(join(place.bin, "chromium.br")), createBrotliDecompress(), createWriteStream(exe, { mode: 0o755 }));
     await untar(join(place.bin, "swiftshader.tar.br"), part);
     writeFileSync(join(part, MARK), JSON.stringify({ size: statSync(exe).size }));
-    if (existsSync(place.dir) && !completeCopy(place.dir)) {
-      // A copy without a valid mark: ours, from an older layout or damaged. Move it aside first.
-      const stale = `${part}-stale`;
-      renameSync(place.dir, stale);
-      rmSync(stale, { recursive: true, force: true });
-    }
-    try {
-      renameSync(part, place.dir);
-    } catch (err) {
-      // Another process finished first; its copy is as good as ours.
-      if (!completeCopy(place.dir)) throw err;
+    if (!completeCopy(place.dir)) {
+      // A copy without a valid mark is damaged (a killed run of an older layout): move it aside.
+      try {
+        renameSync(place.dir, `${part}.damaged`);
+        rmSync(`${part}.damaged`, { recursive: true, force: true });
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw err;
+      }
+      try {
+        renameSync(part, place.dir);
+      } catch (err) {
+        // Another process finished first; its copy is as good as ours, and may be in use.
+        if (!completeCopy(place.dir)) throw err;
+      }
     }
   } finally {
     rmSync(part, { recursive: true, force: true });
