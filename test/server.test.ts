@@ -1,14 +1,15 @@
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { serve, type RunningServer } from "../tools/server.ts";
 
+let base: string;
 let dir: string;
 let server: RunningServer;
 
 beforeAll(async () => {
-  const base = mkdtempSync(join(tmpdir(), "serve-"));
+  base = mkdtempSync(join(tmpdir(), "serve-"));
   dir = join(base, "site");
   mkdirSync(join(dir, "sub"), { recursive: true });
   writeFileSync(join(base, "secret.txt"), "outside");
@@ -17,13 +18,16 @@ beforeAll(async () => {
   writeFileSync(join(dir, "sub/app.js"), "1");
   server = await serve({ root: dir, injectIntoHead: "<script>window.Android={}</script>" });
 });
-afterAll(() => server?.close());
+afterAll(async () => {
+  await server?.close();
+  rmSync(base, { recursive: true, force: true });
+});
 
 async function get(path: string) {
   const { hostname, port } = new URL(server.url);
   // A raw request, so that ".." reaches the server as written.
   const net = await import("node:net");
-  return new Promise<{ status: number; type: string; body: string }>((done) => {
+  return new Promise<{ status: number; type: string; location?: string; body: string }>((done) => {
     const s = net.connect(Number(port), hostname, () => s.write(`GET ${path} HTTP/1.0\r\n\r\n`));
     let raw = "";
     s.on("data", (d) => (raw += d));
@@ -32,6 +36,7 @@ async function get(path: string) {
       done({
         status: Number(/^HTTP\/1\.\d (\d+)/.exec(head!)![1]),
         type: /content-type: ([^\r]*)/i.exec(head!)?.[1] ?? "",
+        location: /location: ([^\r]*)/i.exec(head!)?.[1],
         body: rest.join("\r\n\r\n"),
       });
     });
@@ -54,3 +59,12 @@ test.each(["/../secret.txt", "/sub/../../secret.txt", "/%2e%2e/secret.txt", "/su
     expect((await get(path)).status).toBe(404);
   },
 );
+
+test.each([
+  ["/sub", "/sub/"],
+  ["/sub?x=1", "/sub/?x=1"],
+])("a folder without its slash, %s, is sent to %s, where its page's relative links resolve inside it", async (path, location) => {
+  writeFileSync(join(dir, "sub/index.html"), "<!DOCTYPE html><title>sub</title>");
+  expect(await get(path)).toMatchObject({ status: 301, location });
+  expect(await get(location)).toMatchObject({ status: 200, body: expect.stringContaining("<title>sub</title>") });
+});

@@ -62,7 +62,17 @@ export function serve({ root, port = 0, host = "127.0.0.1", injectIntoHead }: Se
     let file = resolveInside(root, req.url ?? "/");
     if (!file) return notFound();
     try {
-      if ((await stat(file)).isDirectory()) file = join(file, "index.html");
+      if ((await stat(file)).isDirectory()) {
+        // A folder's page is answered at the folder's path with its slash, as static servers
+        // do, so that the page's relative links resolve inside the folder.
+        const [path, query] = (req.url ?? "/").split(/\?(.*)/s);
+        if (!path!.endsWith("/")) {
+          res.writeHead(301, { location: path + "/" + (query ? "?" + query : "") });
+          res.end();
+          return;
+        }
+        file = join(file, "index.html");
+      }
       let body: Buffer = await readFile(file);
       const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
       if (injectIntoHead && type.startsWith("text/html")) {
