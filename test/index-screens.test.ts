@@ -36,19 +36,19 @@ describe.each(BOTH_WAYS)("index screens over %s", (via) => {
     expect(o.calls()).toEqual([]);
   });
 
-  test.each(SCREENS)("$c.folder: each entry reports its event name once and then requests its lesson", async ({ c }) => {
-    const o = await site.open(`${c.folder}/index.html`, { via, host: "fake" });
-    for (const e of c.entries) {
-      await o.page.goto(o.url(`${c.folder}/index.html`));
-      o.log.length = 0;
+  // One case an entry: each opens its index screen afresh and taps that entry alone.
+  test.each(SCREENS.flatMap(({ c }) => c.entries.map((e) => ({ folder: c.folder, e }))))(
+    "$folder entry $e.n reports its event name once and then requests its lesson",
+    async ({ folder, e }) => {
+      const o = await site.open(`${folder}/index.html`, { via, host: "fake" });
       await o.page.locator("#hello li h3").nth(e.n - 1).click();
       await expect.poll(() => o.log.length).toBeGreaterThanOrEqual(2);
       expect(o.log.slice(0, 2)).toEqual([
         { kind: "call", call: { op: "sendGA", args: [e.event] } },
-        { kind: "request", url: o.url(`${c.folder}/c${e.n}.html`) },
+        { kind: "request", url: o.url(`${folder}/c${e.n}.html`) },
       ]);
-    }
-  });
+    },
+  );
 });
 
 test("a second tap before the lesson opens reports again; without the host the entry still opens its lesson", async () => {

@@ -84,21 +84,27 @@ describe("generateProblem", () => {
     const counting = () => (taken++, random());
     const seen = new Set<string>();
     const runs = 20_000;
-    for (let i = 0; i < runs; i++) {
+    // Plain checks in the loop, one assertion after it: 20,000 rounds of expect() would
+    // make this the slowest test of the suite on a small machine.
+    const faults: string[] = [];
+    for (let i = 0; i < runs && faults.length < 5; i++) {
       const before = taken;
-      const [lower, higher, count, original, label] = generateProblem(counting);
-      expect(taken - before).toBeGreaterThanOrEqual(4);
-      expect(lower.note).toBeGreaterThanOrEqual(24);
-      expect(higher.note).toBeLessThanOrEqual(33);
-      expect(lower.note).toBeLessThan(higher.note);
-      expect(IMSIS).toContain(lower.imsi);
-      expect(IMSIS).toContain(higher.imsi);
-      expect(count).toBe(calcSemitoneCount(lower.note, higher.note));
-      expect(original).toBe(calcSemitoneOriginal(lower.note, higher.note));
-      expect(label).toBe(answerLabel(lower, higher));
-      expect(label.endsWith(String(higher.note - lower.note + 1))).toBe(true);
+      const problem = generateProblem(counting);
+      const [lower, higher, count, original, label] = problem;
+      const broken = [
+        taken - before >= 4 || "fewer than 4 values taken",
+        (lower.note >= 24 && higher.note <= 33) || "a step outside 24–33",
+        lower.note < higher.note || "the lower note is not lower",
+        (IMSIS.includes(lower.imsi) && IMSIS.includes(higher.imsi)) || "a sign that is not -1, 0 or 1",
+        count === calcSemitoneCount(lower.note, higher.note) || "the natural half-step count",
+        original === calcSemitoneOriginal(lower.note, higher.note) || "the expected half-step count",
+        label === answerLabel(lower, higher) || "the answer label",
+        label.endsWith(String(higher.note - lower.note + 1)) || "the interval number",
+      ].filter((r): r is string => r !== true);
+      if (broken.length) faults.push(`${JSON.stringify(problem)}: ${broken.join(", ")}`);
       seen.add(JSON.stringify([lower, higher]));
     }
+    expect(faults).toEqual([]);
     expect(seen.size).toBe(405);
     // Each redraw repeats the first step with probability 1/10: 4 1/9 values on average.
     expect(taken / runs).toBeCloseTo(4 + 1 / 9, 1);

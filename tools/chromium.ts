@@ -5,7 +5,7 @@
 import { execFileSync, spawn } from "node:child_process";
 import { createReadStream, createWriteStream, existsSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { dirname, join, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { fileURLToPath } from "node:url";
 import { createBrotliDecompress } from "node:zlib";
@@ -86,12 +86,13 @@ async function untar(archive: string, into: string): Promise<void> {
  * renames it into place only when complete, so nobody ever starts a half-written binary, and
  * a run killed while unpacking leaves only a temporary folder that a later call clears away.
  */
-export async function unpackPackagedChromium(): Promise<string | undefined> {
-  const place = packagedPlace();
-  if (!place) return undefined;
+export async function unpackPackagedChromium(into?: string): Promise<string | undefined> {
+  const found0 = packagedPlace();
+  if (!found0) return undefined;
+  const place = { ...found0, dir: into ?? found0.dir };
   const found = completeCopy(place.dir);
   if (found) return found;
-  const part = freshPart(dirname(place.dir), `chromium-${place.version}.part-`);
+  const part = freshPart(dirname(place.dir), `${basename(place.dir)}.part-`);
   try {
     const exe = join(part, "chromium");
     await pipeline(createReadStream(join(place.bin, "chromium.br")), createBrotliDecompress(), createWriteStream(exe, { mode: 0o755 }));
