@@ -1,10 +1,11 @@
 // Every lesson picture, rendered from its scene in Chromium, is legible as a phone shows
-// it: no text under 11 px, no notation past the picture's edge, no staff space under 7 px.
+// it: no text under 11 px, no notation past the picture's edge, no staff space under 7 px,
+// and no text in a font that the scene did not bring.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium } from "../tools/chromium.ts";
+import { launchPackagedChromium } from "../tools/chromium.ts";
 import { columnWidth, describe as describeFinding, displaySizes, lessonScenes, measureScene, pictureName, shownWidth } from "../tools/legibility.ts";
 import { openScene, readSettings } from "../tools/pictures.ts";
 import { serve, type RunningServer } from "../tools/server.ts";
@@ -97,14 +98,14 @@ let server: RunningServer;
 let column: number;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serve({ root: ROOT })]);
+  [browser, server] = await Promise.all([launchPackagedChromium(), serve({ root: ROOT })]);
   column = await columnWidth(browser);
 });
 afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-test("the measure finds small text, notation past the edge and small staves, and only those", async () => {
+test("the measure finds small text, notation past the edge, small staves and fonts the scene did not bring, and only those", async () => {
   // Shown at half its width: every size in the fixture halves.
   const scene = join(ROOT, "test/fixtures/legibility.scene.html");
   const settings = readSettings(readFileSync(scene, "utf8"));
@@ -117,6 +118,7 @@ test("the measure finds small text, notation past the edge and small staves, and
       { kind: "edge", what: "stave", shown: 10, side: "right" },
       { kind: "edge", what: "stavebarline", shown: 10.5, side: "right" },
       { kind: "staff", what: "stave", shown: 5, side: undefined },
+      { kind: "font", what: '"Foreign" in Open Sans', shown: 0, side: undefined },
     ]);
     expect(m.smallestText).toBe(9);
   } finally {

@@ -13,7 +13,7 @@ import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { launchChromium } from "./chromium.ts";
+import { launchPackagedChromium } from "./chromium.ts";
 import { serve } from "./server.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -83,7 +83,11 @@ export async function openScene(browser: Browser, baseUrl: string, scene: string
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(baseUrl + relative(ROOT, scene).split("\\").join("/"));
-    await page.evaluate(() => document.fonts.ready);
+    // Fonts of a subset load when text first needs them: wait for a frame, then for them.
+    await page.evaluate(async () => {
+      await new Promise(requestAnimationFrame);
+      await document.fonts.ready;
+    });
     await page.waitForFunction(() => (window as { sceneReady?: boolean }).sceneReady !== false);
     if (errors.length) throw new Error(`${relative(ROOT, scene)}: ${errors.join("; ")}`);
     let height = settings.height;
@@ -105,7 +109,7 @@ export async function withScenes<T extends { scene: string; settings: PictureSet
 ): Promise<void> {
   // Scenes are served from the repository root, so they can load the renderer
   // from node_modules and the shared kit from src/scenes by absolute paths.
-  const [browser, server] = await Promise.all([launchChromium(), serve({ root: ROOT })]);
+  const [browser, server] = await Promise.all([launchPackagedChromium(), serve({ root: ROOT })]);
   try {
     const queue = [...jobs];
     const worker = async () => {
