@@ -1,13 +1,14 @@
 // Every lesson picture, rendered from its scene in Chromium, is legible as a phone shows
 // it: no text under 11 px, no notation past the picture's edge, no staff space under 7 px,
 // and no text in a font that the scene did not bring.
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchPackagedChromium } from "../tools/chromium.ts";
 import { columnWidth, describe as describeFinding, displaySizes, lessonScenes, measureScene, pictureName, shownWidth } from "../tools/legibility.ts";
-import { openScene, readSettings } from "../tools/pictures.ts";
+import { openScene, pictureDifference, pixels, readSettings, shoot, writePicture } from "../tools/pictures.ts";
 import { serve, type RunningServer } from "../tools/server.ts";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -123,6 +124,28 @@ test("the measure finds small text, notation past the edge, small staves and fon
     expect(m.smallestText).toBe(9);
   } finally {
     await page.close();
+  }
+});
+
+test("a written picture decodes to the pixels that the browser rendered, within the palette's tolerance, in fewer bytes", async () => {
+  const scene = join(ROOT, "test/fixtures/legibility.scene.html");
+  const settings = readSettings(readFileSync(scene, "utf8"));
+  const opened = await openScene(browser, server.url, scene, settings);
+  const dir = mkdtempSync(join(tmpdir(), "pictures-"));
+  try {
+    const out = join(dir, "fixture.png");
+    const shot = await writePicture(opened, settings, out);
+    const written = readFileSync(out);
+    const [rendered, decoded] = await Promise.all([pixels(shot), pixels(written)]);
+    expect({ width: decoded.width, height: decoded.height }).toEqual({ width: 800, height: 400 });
+    expect(pictureDifference(rendered, decoded)).toBeUndefined();
+    expect(written.length).toBeLessThan(shot.length / 2);
+    // The tolerance still sees a scene that changed a little: a label one pixel lower.
+    await opened.page.evaluate(() => Object.assign(document.querySelector<HTMLElement>(".grown")!.style, { top: "41px" }));
+    expect(pictureDifference(await pixels(await shoot(opened, settings)), decoded)).toMatch(/pixels differ/);
+  } finally {
+    await opened.page.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 });
 
