@@ -1,14 +1,15 @@
-// Every lesson picture, rendered from its scene in Chromium, is legible as a phone shows
-// it: no text under 11 px, no notation past the picture's edge, no staff space under 7 px,
-// and no text in a font that the scene did not bring.
+// Every lesson picture is what its scene renders (so that a changed scene without its
+// re-rendered picture fails), and is legible as a phone shows it: no text under 11 px, no
+// notation past the picture's edge, no staff space under 7 px, and no text in a font that
+// the scene did not bring.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchPackagedChromium } from "../tools/chromium.ts";
 import { columnWidth, describe as describeFinding, displaySizes, lessonScenes, measureScene, pictureName, shownWidth } from "../tools/legibility.ts";
-import { openScene, pictureDifference, pixels, readSettings, shoot, writePicture } from "../tools/pictures.ts";
+import { openScene, outputFor, pictureDifference, pixels, readSettings, shoot, writePicture } from "../tools/pictures.ts";
 import { serve, type RunningServer } from "../tools/server.ts";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -166,9 +167,16 @@ describe("lesson pictures at phone width", () => {
 
   test.each(scenes.map((scene) => [pictureName(scene), scene] as const))("%s", async (picture, scene) => {
     const settings = readSettings(readFileSync(scene, "utf8"));
-    const { page, height } = await openScene(browser, server.url, scene, settings);
+    const opened = await openScene(browser, server.url, scene, settings);
+    const { page, height } = opened;
     try {
-      const shown = shownWidth(sizes.get(scene.replace(/\.scene\.html$/, ".png")), settings.width, column);
+      const file = outputFor(scene, settings);
+      const [fresh, committed] = await Promise.all([shoot(opened, settings).then(pixels), pixels(readFileSync(file))]);
+      expect(
+        pictureDifference(fresh, committed),
+        `${picture} is not what its scene renders: run \`npm run pictures -- ${relative(join(ROOT, "src"), scene).replace(/\.scene\.html$/, "")}\` and commit it`,
+      ).toBeUndefined();
+      const shown = shownWidth(sizes.get(file), settings.width, column);
       const m = await measureScene(page, picture, settings, height, shown);
       const problems = m.findings.map(describeFinding);
       if (NOT_YET_LEGIBLE.has(picture)) {
