@@ -168,9 +168,10 @@
   function eveningPiano(opts, each) {
     const melody = ["E4/q, G4, C5/h", "C5/q, B4, A4/h", "A4/q, C5, F4/h", "G4/q, B4, D5, F5"];
     // Drawn a little small, so that four bars of two staves fit across the page with room between
-    // the notes; the bars of half notes and the last bar's four quarters get the widths they need.
-    const bars = tuneBars(melody, each).map((b, i) => Object.assign({ width: [96, 94, 94][i] }, b));
-    const page = scoreWindow(opts, { height: 236, scale: 0.8, y: 34, grand: true, gap: 104, firstWidth: 62, bars });
+    // the notes, yet with staff spaces a phone still shows clearly; the bars of half notes and
+    // the last bar's four quarters get the widths they need.
+    const bars = tuneBars(melody, each).map((b, i) => Object.assign({ width: [90, 88, 88][i] }, b));
+    const page = scoreWindow(opts, { height: 250, scale: 0.85, y: 34, grand: true, gap: 104, firstWidth: 62, bars });
     ["C", "Am", "F", "G7"].forEach((c, i) => page.s.chord(i, 0, c));
     return page;
   }
