@@ -116,19 +116,23 @@ describe("a window draws its tab from the table", () => {
     await page.close();
   });
 
-  test("a narrow window shows whole groups only, and the groups before a needed one make room for it", async () => {
+  test.each([
+    ["a pressed button's group", { tab: "Home", on: ["Repeat"] }, "Clipboard"],
+    ["a pressed button's group before others the scene names", { tab: "Harmony", on: ["Add Note Above"], groups: [{ label: "Chord Symbol" }, { label: "Interval" }] }, "Interval"],
+  ])("a narrow window shows whole groups only, and the groups before %s make room for it", async (_, opts, needed) => {
     const page = await scene(300);
-    const fit = await page.evaluate(() => {
-      (window as unknown as { Kit: { window(o: object): unknown } }).Kit.window({ tab: "Home", on: ["Repeat"] });
-      const ribbon = document.querySelector(".kw-ribbon")!.getBoundingClientRect();
+    const fit = await page.evaluate(([o, label]) => {
+      (window as unknown as { Kit: { window(o: object): unknown } }).Kit.window(o);
+      const ribbon = document.querySelector(".kw-ribbon")!;
+      const right = ribbon.getBoundingClientRect().right;
       const shown = [...document.querySelectorAll<HTMLElement>(".kw-group")].filter((g) => g.offsetParent !== null);
       return {
-        folded: document.querySelector(".kw-ribbon")!.classList.contains("kw-folded"),
-        first: shown[0]!.querySelector(".kw-glabel")!.textContent,
-        inside: shown.every((g) => g.getBoundingClientRect().right <= ribbon.right + 0.5),
+        folded: ribbon.classList.contains("kw-folded"),
+        needed: shown.some((g) => g.querySelector(".kw-glabel")!.textContent === label),
+        inside: shown.every((g) => g.getBoundingClientRect().right <= right + 0.5),
       };
-    });
-    expect(fit).toEqual({ folded: true, first: "Clipboard", inside: true });
+    }, [opts, needed] as const);
+    expect(fit).toEqual({ folded: true, needed: true, inside: true });
     await page.close();
   });
 });

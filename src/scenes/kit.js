@@ -28,9 +28,9 @@
     },
     Marks: {
       Dynamics: ["pp pp", "p p", "mp mp", "mf mf", "f f", "ff ff", "< Hairpins", "\u22EF More\u2026"],
+      Lines: ["\u2312 Slur", "\u203F Tie"],
       Expression: ["T Text", "\u2669= Tempo"],
       Articulation: ["\u2022 Staccato", "> Accent"],
-      Lines: ["\u2312 Slur", "\u203F Tie"],
     },
     Harmony: {
       "Chord Symbol": ["C7 Add Chord Symbol", "\u266B From Notes"],
@@ -109,7 +109,9 @@
       if (!groups.some((g) => g.buttons.some((b) => b.label === label))) throw new Error(`the ${tab} tab has no button ${label} (see KESTRUNE.md)`);
     return groups.map((g) => ({
       label: g.label,
-      wanted: wanted.has(g.label) || g.buttons.some((b) => pressed.has(b.label)),
+      // A group with a pressed or named button must show; other groups the scene names should.
+      must: g.buttons.some((b) => pressed.has(b.label) || ids.has(b.label)),
+      wanted: wanted.has(g.label),
       buttons: g.buttons.map((b) => Object.assign({}, b, { on: pressed.has(b.label), id: ids.get(b.label) })),
     }));
   }
@@ -121,7 +123,9 @@
    */
   function fitRibbon(ribbon, groups) {
     const els = [...ribbon.children];
-    const needed = groups.map((g, i) => (g.wanted ? i : -1)).filter((i) => i >= 0);
+    const pick = (key) => groups.map((g, i) => (g[key] ? i : -1)).filter((i) => i >= 0);
+    const must = pick("must");
+    const needed = must.length ? must : pick("wanted");
     const right = () => ribbon.getBoundingClientRect().right;
     const first = needed.length ? needed[0] : 0;
     const last = needed.length ? needed[needed.length - 1] : 0;
@@ -173,7 +177,10 @@
         const items = el("div", "kw-items");
         for (const b of g.buttons) {
           const btn = el("div", "kw-btn" + (b.on ? " on" : ""));
-          const icon = el("div", "kw-icon" + (DYNAMICS.includes(b.label) && g.label === "Dynamics" ? " kw-dyn" : ""));
+          // A dynamic's icon is the mark itself, so its button shows the mark alone.
+          const dynamic = DYNAMICS.includes(b.label) && g.label === "Dynamics";
+          if (dynamic) btn.classList.add("kw-mark");
+          const icon = el("div", "kw-icon" + (dynamic ? " kw-dyn" : ""));
           icon.textContent = b.icon;
           const name = el("span");
           name.textContent = b.label;
