@@ -5,7 +5,77 @@
 (function () {
   "use strict";
   const VF = window.Vex ? window.Vex.Flow : undefined;
-  const TABS = ["File", "Home", "Write", "Marks", "Harmony", "Play", "Layout", "View"];
+  // Kestrune's ribbon, the one definition every picture draws: tab -> groups -> buttons as
+  // "icon label". An icon stands for one command only, wherever that command appears; icons
+  // are signs the pictures' fonts have.
+  // src/scenes/KESTRUNE.md shows the same table; a test keeps the two in step.
+  const RIBBON = {
+    File: {
+      File: ["\u271A New", "\u21EA Open", "\u2B07 Save"],
+      Share: ["\u21E5 Export", "\u25A4 Print"],
+    },
+    Home: {
+      Instruments: ["\u266A Add or Remove"],
+      Bars: ["+ Add Bar", "\u21E4 Insert Bars\u2026", "\u2212 Delete Bar"],
+      Clipboard: ["\u2750 Copy", "\u21F2 Paste", "R Repeat"],
+      Select: ["\u25A6 All", "\u25AD Bar", "\u2026 More"],
+    },
+    Write: {
+      Input: ["N Note Input", "\u2637 Keypad", "\u21A6 Step Entry"],
+      Tuplet: ["3 Triplet", "5 Other\u2026"],
+      Transpose: ["\u2195 Transpose\u2026", "\u266F Key Signature"],
+      Barline: ["\u2016: Start Repeat", ":\u2016 End Repeat", "\u2310 Endings"],
+    },
+    Marks: {
+      Dynamics: ["pp pp", "p p", "mp mp", "mf mf", "f f", "ff ff", "< Hairpins", "\u22EF More\u2026"],
+      Lines: ["\u2312 Slur", "\u203F Tie"],
+      Expression: ["T Text", "\u2669= Tempo"],
+      Articulation: ["\u2022 Staccato", "> Accent"],
+    },
+    Harmony: {
+      "Chord Symbol": ["C7 Add Chord Symbol", "\u266B From Notes"],
+      Realize: ["\u2261 Realize Chord Symbols"],
+      "Simple Harmony": ["\u266C Add Harmony\u2026"],
+      Transform: ["\u21C5 Scale\u2026"],
+      Interval: ["\u21A5 Add Note Above"],
+    },
+    Play: {
+      Playback: ["\u25B6 Play", "\u25A0 Stop", "\u25C0 Rewind"],
+      Speed: ["\u2669 Tempo"],
+      Sound: ["\u268C Mixer"],
+    },
+    Layout: {
+      Page: ["\u25AF Page Size", "\u2194 Spacing", "\u21B5 Break"],
+    },
+    View: {
+      Zoom: ["\u2315 Zoom"],
+      Panels: ["\u2637 Keypad", "\u268C Mixer", "\u2630 Properties"],
+      Keyboard: ["\u2328 Keyboard"],
+    },
+  };
+  const TABS = Object.keys(RIBBON);
+  // Dynamics are drawn as the marks they write.
+  const DYNAMICS = ["pp", "p", "mp", "mf", "f", "ff"];
+
+  /** A tab's groups as [{ label, buttons: [{ label, icon }] }]. */
+  function tabGroups(tab) {
+    const groups = RIBBON[tab];
+    if (!groups) throw new Error("no ribbon tab " + tab);
+    return Object.entries(groups).map(([label, buttons]) => ({
+      label,
+      buttons: buttons.map((b) => {
+        const i = b.indexOf(" ");
+        return { icon: b.slice(0, i), label: b.slice(i + 1) };
+      }),
+    }));
+  }
+
+  // A picture shown without a display size is 420 CSS px wide and shows about 350 px wide on a
+  // phone; a sized one shows at its size. Text and marks are sized in shown pixels (--kw-px).
+  if (typeof document !== "undefined") {
+    const meta = document.querySelector('meta[name="picture"]');
+    if (meta && !/(^|[\s,])width=420\b/.test(meta.content)) document.documentElement.classList.add("kw-sized");
+  }
 
   function el(tag, cls, html) {
     const e = document.createElement(tag);
@@ -15,14 +85,76 @@
   }
 
   /**
+   * The tab's groups as the window draws them: every group and button of the ribbon table.
+   * `groups` that a scene passes are checked against the table: they name what the picture
+   * must show (their buttons with `on` are drawn pressed, their `id`s are kept); icons and
+   * order always come from the table.
+   */
+  function ribbonGroups(tab, on, passed) {
+    const groups = tabGroups(tab);
+    const pressed = new Set(on);
+    const ids = new Map();
+    const wanted = new Set();
+    for (const g of passed) {
+      const group = groups.find((x) => x.label === g.label);
+      if (!group) throw new Error(`the ${tab} tab has no group ${g.label} (see KESTRUNE.md)`);
+      wanted.add(g.label);
+      for (const b of g.buttons || []) {
+        if (!group.buttons.some((x) => x.label === b.label)) throw new Error(`${tab} -> ${g.label} has no button ${b.label} (see KESTRUNE.md)`);
+        if (b.on) pressed.add(b.label);
+        if (b.id) ids.set(b.label, b.id);
+      }
+    }
+    for (const label of pressed)
+      if (!groups.some((g) => g.buttons.some((b) => b.label === label))) throw new Error(`the ${tab} tab has no button ${label} (see KESTRUNE.md)`);
+    return groups.map((g) => ({
+      label: g.label,
+      // A group with a pressed or named button must show; other groups the scene names should.
+      must: g.buttons.some((b) => pressed.has(b.label) || ids.has(b.label)),
+      wanted: wanted.has(g.label),
+      buttons: g.buttons.map((b) => Object.assign({}, b, { on: pressed.has(b.label), id: ids.get(b.label) })),
+    }));
+  }
+
+  /**
+   * Where a window is narrower than its tab, the ribbon is cut at the right; when that would cut
+   * a group the picture needs, the groups before it are left out instead, and a fold at the left
+   * edge shows that the ribbon goes on.
+   */
+  function fitRibbon(ribbon, groups) {
+    const els = [...ribbon.children];
+    const pick = (key) => groups.map((g, i) => (g[key] ? i : -1)).filter((i) => i >= 0);
+    const must = pick("must");
+    const needed = must.length ? must : pick("wanted");
+    const right = () => ribbon.getBoundingClientRect().right;
+    const first = needed.length ? needed[0] : 0;
+    const last = needed.length ? needed[needed.length - 1] : 0;
+    let cut = 0;
+    while (cut < first && els[last].getBoundingClientRect().right > right() + 0.5) {
+      els[cut].style.display = "none";
+      cut++;
+    }
+    if (cut) ribbon.classList.add("kw-folded");
+    // Groups that do not fit whole are left out, as a narrow window leaves them out; a group the
+    // picture needs stays, cut at the edge if it must.
+    const edge = right();
+    let gone = false;
+    els.slice(cut).forEach((g, i) => {
+      gone = gone || g.getBoundingClientRect().right > edge + 0.5;
+      if (gone && cut + i > last) g.style.display = "none";
+    });
+  }
+
+  /**
    * A Kestrune window filling its parent (or body).
-   * opts: { title, tab, groups: [{ label, buttons: [{ label, icon, on }] }], find, findTyped,
+   * opts: { title, tab, on: [labels of pressed buttons], groups: [{ label, buttons: [{ label, on, id }] }]
+   *         (what of the tab the picture needs; see ribbonGroups), find, findTyped,
    *         panel: html, panelTitle, status: [texts], ribbon: false to hide it,
    *         page: false for an empty desk }
-   * Returns { root, desk, page, panel }.
+   * Returns { root, desk, page, panel, find, ribbon }.
    */
   function window_(opts) {
-    const o = Object.assign({ title: "Untitled score", tab: "Home", groups: [], ribbon: true, page: true }, opts);
+    const o = Object.assign({ title: "Untitled score", tab: "Home", groups: [], on: [], ribbon: true, page: true }, opts);
     const root = el("div", "kw");
     const title = el("div", "kw-title");
     title.append(el("div", "kw-logo"), el("div", "kw-name", "Kestrune \u2013 " + o.title));
@@ -32,17 +164,27 @@
     btns.append(el("i"), el("i"), el("i"));
     title.append(btns);
     root.append(title);
+    let ribbon = null;
+    let groups = [];
     if (o.ribbon) {
       const tabs = el("div", "kw-tabs");
       for (const t of TABS) tabs.append(el("span", t === o.tab ? "on" : "", t));
       root.append(tabs);
-      const ribbon = el("div", "kw-ribbon");
-      for (const g of o.groups) {
+      ribbon = el("div", "kw-ribbon");
+      groups = ribbonGroups(o.tab, o.on, o.groups);
+      for (const g of groups) {
         const group = el("div", "kw-group");
         const items = el("div", "kw-items");
         for (const b of g.buttons) {
           const btn = el("div", "kw-btn" + (b.on ? " on" : ""));
-          btn.append(el("div", "kw-icon", b.icon || b.label.slice(0, 1)), el("span", "", b.label));
+          // A dynamic's icon is the mark itself, so its button shows the mark alone.
+          const dynamic = DYNAMICS.includes(b.label) && g.label === "Dynamics";
+          if (dynamic) btn.classList.add("kw-mark");
+          const icon = el("div", "kw-icon" + (dynamic ? " kw-dyn" : ""));
+          icon.textContent = b.icon;
+          const name = el("span");
+          name.textContent = b.label;
+          btn.append(icon, name);
           if (b.id) btn.id = b.id;
           items.append(btn);
         }
@@ -76,7 +218,8 @@
       root.append(status);
     }
     (o.parent || document.body).append(root);
-    return { root, desk, page, panel, find };
+    if (ribbon) fitRibbon(ribbon, groups);
+    return { root, desk, page, panel, find, ribbon };
   }
 
   /**
@@ -364,6 +507,20 @@
     return m;
   }
   /**
+   * A note value drawn as a small sign (the fonts the pictures have lack the music signs):
+   * 1 whole, 2 half, 4 quarter, 8 eighth, 16 sixteenth, 32 thirty-second.
+   */
+  function noteSign(value, size = 16) {
+    const filled = value >= 4;
+    const flags = { 8: 1, 16: 2, 32: 3 }[value] || 0;
+    const head = `<ellipse cx="5" cy="17" rx="4.2" ry="3" transform="rotate(-20 5 17)" fill="${filled ? "currentColor" : "none"}" stroke="currentColor" stroke-width="1.4"/>`;
+    const stem = value >= 2 ? `<path d="M8.6 16 V2" stroke="currentColor" stroke-width="1.3"/>` : "";
+    let flag = "";
+    for (let i = 0; i < flags; i++) flag += `<path d="M8.6 ${2 + i * 4} q1 3 5 5.5" fill="none" stroke="currentColor" stroke-width="1.5"/>`;
+    return `<svg class="kw-notesign" viewBox="0 0 15 21" width="${(size * 15) / 21}" height="${size}" aria-hidden="true">${head}${stem}${flag}</svg>`;
+  }
+
+  /**
    * The note-input keypad, laid out like a computer's number pad: each key shows
    * what it enters, with its number-pad key in the corner. `on` lists keys drawn pressed.
    */
@@ -371,8 +528,8 @@
     const keys = [
       ["/", "More"], ["*", "Tie"], ["-", "Rest"], ["Del", "Clear"],
       ["7", "\u266E"], ["8", "\u266F"], ["9", "\u266D"], ["+", "Next"],
-      ["4", "\uD834\uDD5F"], ["5", "\uD834\uDD5E"], ["6", "\uD834\uDD5D"], ["", ""],
-      ["1", "\uD834\uDD62"], ["2", "\uD834\uDD61"], ["3", "\uD834\uDD60"], ["", ""],
+      ["4", 4], ["5", 2], ["6", 1], ["", ""],
+      ["1", 32], ["2", 16], ["3", 8], ["", ""],
       ["0", "Triplet"], [".", "Dot"],
     ];
     const k = el("div", "kw-keypad");
@@ -380,7 +537,8 @@
       if (!key) continue;
       // A word is wider than a sign and would run into the key's number, so it sits below it.
       const word = /^[A-Za-z]/.test(label);
-      const d = el("div", (on.includes(key) ? "on " : "") + (word ? "word" : ""), `<span>${label}</span><small>${key}</small>`);
+      const sign = typeof label === "number" ? noteSign(label) : label;
+      const d = el("div", (on.includes(key) ? "on " : "") + (word ? "word" : ""), `<span>${sign}</span><small>${key}</small>`);
       if (key === "+") d.classList.add("tall");
       if (key === "0") d.style.gridColumn = "span 2";
       k.append(d);
@@ -389,6 +547,6 @@
     return k;
   }
 
-  window.Kit = { VF, TABS, SEL, el, window: window_, notation, easyStave, scoreBox, scaledBox, freeWidth, score, page,
-    button, ringButton, ring, ringBox, ringAround, badge, note, dialog, menu, keypad };
+  window.Kit = { VF, RIBBON, TABS, tabGroups, SEL, el, window: window_, notation, easyStave, scoreBox, scaledBox, freeWidth, score, page,
+    button, ringButton, ring, ringBox, ringAround, badge, note, dialog, menu, keypad, noteSign };
 })();

@@ -24,12 +24,9 @@
   /** A score page in a window: the title line, then a row of bars. */
   const page = (win, title, scoreOpts) => Kit.page(win, title, scoreOpts, score);
 
-  /** The Home tab of the harmony and editing lessons; `on` names the button shown pressed. */
+  /** The Home tab's Clipboard and Select, as the harmony and editing lessons need them; `on` names the button shown pressed. */
   function homeGroups(on) {
-    return [
-      { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u{1F5C7}" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
-      { label: "Select", buttons: [{ label: "All", icon: "\u25A6" }, { label: "Bar", icon: "\u25AD" }, { label: "More", icon: "\u2026" }] },
-    ].map((g) => ({ label: g.label, buttons: g.buttons.map((b) => (b.label === on ? Object.assign({}, b, { on: true }) : b)) }));
+    return ["Clipboard", "Select"].map((label) => ({ label, buttons: on ? Kit.tabGroups("Home").find((g) => g.label === label).buttons.filter((b) => b.label === on).map((b) => ({ label: b.label, on: true })) : [] }));
   }
 
   /**

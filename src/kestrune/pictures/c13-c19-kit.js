@@ -7,43 +7,12 @@
   const SEL = Kit.SEL;
   const MARK = "#c2410c";
 
-  // Groups of each ribbon tab, with the names every Kestrune lesson uses.
-  const GROUPS = {
-    Home: [
-      { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u{1F5C7}" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
-      { label: "Select", buttons: [{ label: "All", icon: "\u25A6" }, { label: "Bar", icon: "\u25AD" }, { label: "More", icon: "\u2026" }] },
-    ],
-    Write: [
-      { label: "Input", buttons: [{ label: "Note Input", icon: "N" }, { label: "Keypad", icon: "\u2637" }, { label: "Step Entry", icon: "\u21E5" }] },
-      { label: "Tuplet", buttons: [{ label: "Triplet", icon: "3" }, { label: "Other\u2026", icon: "n" }] },
-    ],
-    Marks: [
-      { label: "Dynamics", buttons: ["pp", "p", "mp", "mf", "f", "ff"].map((d) => ({ label: d, icon: `<i style="font-family:'Noto Serif',serif">${d}</i>` })).concat([{ label: "More\u2026", icon: "\u2026" }]) },
-      { label: "Expression", buttons: [{ label: "Text", icon: "T" }, { label: "Tempo", icon: "\u2669" }] },
-    ],
-    Harmony: [
-      { label: "Chord Symbol", buttons: [{ label: "Add Chord Symbol", icon: "C7" }, { label: "From Notes", icon: "\u266B" }] },
-      { label: "Realize", buttons: [{ label: "Realize Chord Symbols", icon: "\u2261" }] },
-      { label: "Transform", buttons: [{ label: "Scale\u2026", icon: "\u21C5" }] },
-    ],
-    View: [
-      { label: "Zoom", buttons: [{ label: "Zoom", icon: "\u2315" }] },
-      { label: "Panels", buttons: [{ label: "Keypad", icon: "\u2637" }, { label: "Mixer", icon: "\u{1F39A}" }, { label: "Properties", icon: "\u2630" }] },
-      { label: "Keyboard", buttons: [{ label: "Keyboard", icon: "\uD834\uDD1E" }] },
-    ],
-  };
-
-  /** A Kestrune window of the given size with the groups of its tab; `on` names pressed buttons. */
+  /** A Kestrune window of the given size showing its tab; `on` names pressed buttons. */
   function win(opts) {
-    document.body.classList.add("big");
     const holder = Kit.el("div");
     holder.style.cssText = `position:relative;width:${opts.width || 420}px;height:${opts.height}px`;
     document.body.append(holder);
-    const groups = (opts.groups || GROUPS[opts.tab] || []).map((g) => ({
-      label: g.label,
-      buttons: g.buttons.map((b) => Object.assign({}, b, { on: (opts.on || []).includes(b.label) })),
-    }));
-    const w = Kit.window(Object.assign({}, opts, { groups, parent: holder }));
+    const w = Kit.window(Object.assign({}, opts, { parent: holder }));
     w.holder = holder;
     return w;
   }
@@ -59,10 +28,12 @@
     const o = Object.assign({ width: 400, height: 120, scale: 1, x: 8, y: 30, time: "4/4", gap: 80 }, opts);
     // The clef is each staff's own, so the box's scorer gets none.
     const { box, ctx, es } = Kit.scoreBox(Object.assign({}, o, { clef: undefined }));
-    const inner = o.width / o.scale - o.x - 4;
-    const extra = (o.firstWidth ?? (o.time ? 62 : 38)) + (o.key ? 26 : 0) + (o.grand ? 8 : 0);
+    // Two staves start a little to the right, leaving room for their brace.
+    const indent = o.grand ? 8 : 0;
+    const inner = o.width / o.scale - o.x - indent - 4;
+    const extra = (o.firstWidth ?? (o.time ? 62 : 38)) + (o.key ? 26 : 0);
     const each = Kit.freeWidth(o.bars, inner - extra);
-    let x = o.x + (o.grand ? 8 : 0);
+    let x = o.x + indent;
     const out = [];
     o.bars.forEach((b, i) => {
       const w = (b.width || each) + (i === 0 ? extra : 0);
@@ -197,9 +168,10 @@
   function eveningPiano(opts, each) {
     const melody = ["E4/q, G4, C5/h", "C5/q, B4, A4/h", "A4/q, C5, F4/h", "G4/q, B4, D5, F5"];
     // Drawn a little small, so that four bars of two staves fit across the page with room between
-    // the notes; the bars of half notes and the last bar's four quarters get the widths they need.
-    const bars = tuneBars(melody, each).map((b, i) => Object.assign({ width: [96, 94, 94][i] }, b));
-    const page = scoreWindow(opts, { height: 236, scale: 0.8, y: 34, grand: true, gap: 104, firstWidth: 62, bars });
+    // the notes, yet with staff spaces a phone still shows clearly; the bars of half notes and
+    // the last bar's four quarters get the widths they need.
+    const bars = tuneBars(melody, each).map((b, i) => Object.assign({ width: [90, 88, 88][i] }, b));
+    const page = scoreWindow(opts, { height: 250, scale: 0.85, y: 34, grand: true, gap: 104, firstWidth: 62, bars });
     ["C", "Am", "F", "G7"].forEach((c, i) => page.s.chord(i, 0, c));
     return page;
   }
@@ -214,5 +186,5 @@
     return `<div class="kw-field">${label}<span class="k13-select">${value}</span></div>`;
   }
 
-  window.K13 = { GROUPS, win, scoreWindow, fourChords, eveningPiano, button: Kit.button, ringButton: Kit.ringButton, score, radio, check, select, SEL };
+  window.K13 = { win, scoreWindow, fourChords, eveningPiano, button: Kit.button, ringButton: Kit.ringButton, score, radio, check, select, SEL };
 })();

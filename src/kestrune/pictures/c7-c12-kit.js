@@ -18,10 +18,7 @@
   function marchWindow({ status, score: scoreOpts }) {
     const win = Kit.window({
       title: "Little March", tab: "Home",
-      groups: [
-        { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u{1F5C7}" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
-        { label: "Select", buttons: [{ label: "All", icon: "\u25A6" }, { label: "Bar", icon: "\u25AD" }] },
-      ],
+      groups: [{ label: "Clipboard" }, { label: "Select" }],
       status,
     });
     return { win, s: score(Object.assign({ parent: win.page, width: 378, height: 120, y: 22 }, scoreOpts)) };
@@ -32,13 +29,9 @@
    * buttons, and its page's row of bars (`score` adds to or overrides it). Returns { win, s }.
    */
   function tupletWindow({ status, on = [], score: scoreOpts }) {
-    const button = (label, icon) => (on.includes(label) ? { label, icon, on: true } : { label, icon });
     const win = Kit.window({
-      title: "Brother John", tab: "Write",
-      groups: [
-        { label: "Input", buttons: [button("Note Input", "\u266A"), button("Keypad", "\u25A6")] },
-        { label: "Tuplet", buttons: [button("Triplet", "3"), button("Other\u2026", "5")] },
-      ],
+      title: "Brother John", tab: "Write", on,
+      groups: [{ label: "Input" }, { label: "Tuplet" }],
       status,
     });
     return { win, s: score(Object.assign({ parent: win.page, width: 378, height: 124, y: 8 }, scoreOpts)) };
