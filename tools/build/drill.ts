@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build, type Plugin } from "esbuild";
-import { commonHead } from "../../src/frame/frame.ts";
+import { commonHead, FULL_FILES, SHIPPED_FILES } from "../../src/frame/frame.ts";
 
 export const DRILL_FOLDERS = ["interval", "harmony"] as const;
 
@@ -39,19 +39,20 @@ body { margin: 0; }
 .drill-next .drill-box { background: rgb(182, 189, 194); color: #fff; font-size: 25px; }
 </style>`;
 
-export function drillPage(): string {
+export function drillPage(full = false): string {
   const root = "../";
+  const files = full ? FULL_FILES : SHIPPED_FILES;
   const scripts = [
     `<script src="${root}${RENDERER_FILE}"></script>`,
-    `<script src="${root}vendor/jquery/jquery.min.js"></script>`,
-    `<script src="${root}vendor/bootstrap/bootstrap.bundle.min.js"></script>`,
+    `<script src="${root}${files.drillUtility}"></script>`,
+    `<script src="${root}${files.frameworkScript}"></script>`,
     `<script src="drill.js"></script>`,
     `<script></script>`,
   ].join("\n");
   return [
     "<!DOCTYPE html>",
     '<html lang="en">',
-    commonHead({ title: "Kestrune", root, extra: `${DRILL_STYLE}\n${scripts}` }),
+    commonHead({ title: "Kestrune", root, files, extra: `${DRILL_STYLE}\n${scripts}` }),
     "<body>",
     `<div class="drill-section drill-staff"><div class="drill-box drill-framed"><canvas width="${CANVAS_WIDTH}" height="${CANVAS_HEIGHT}"></canvas></div></div>`,
     `<div class="drill-section drill-answer"><div id="answer" class="drill-box drill-framed">${QUESTION_ON_LOAD}</div></div>`,
@@ -114,9 +115,9 @@ async function buildRenderer(root: string, out: string): Promise<void> {
   });
 }
 
-export async function buildDrill(root: string, out: string): Promise<void> {
+export async function buildDrill(root: string, out: string, full = false): Promise<void> {
   await buildRenderer(root, out);
-  const html = drillPage();
+  const html = drillPage(full);
   for (const folder of DRILL_FOLDERS) {
     const dir = join(out, folder);
     mkdirSync(dir, { recursive: true });
