@@ -2,13 +2,14 @@
 // ships is each package's own file cut to what the built pages use, so that a version
 // update is one lockfile change; the full-files build copies them as they are, as the
 // reference that the cut files are compared with.
-import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { selectOne } from "css-select";
 import { parse as parseSelector, SelectorType, stringify as stringifySelector, type Selector } from "css-what";
 import { parseDocument } from "htmlparser2";
 import postcss, { type AtRule, type Container, type Rule } from "postcss";
 import { FULL_FILES, SHIPPED_FILES } from "../../src/frame/frame.ts";
+import { PAGE_PATHS } from "./pages.ts";
 
 // Tells V8 to compile every function of the script at once, on a background thread,
 // instead of lazily on the main thread when each is first called: these scripts run
@@ -27,18 +28,6 @@ function write(to: string, text: string): void {
 
 type Doc = ReturnType<typeof parseDocument>;
 
-function builtPages(out: string): Array<{ name: string; doc: Doc; classes: Set<string> }> {
-  const html = (dir: string): string[] =>
-    readdirSync(dir).flatMap((n) => {
-      const full = join(dir, n);
-      return statSync(full).isDirectory() ? html(full) : n.endsWith(".html") ? [full] : [];
-    });
-  return html(out).map((file) => {
-    const text = readFileSync(file, "utf8");
-    const classes = new Set([...text.matchAll(/\sclass="([^"]*)"/g)].flatMap((m) => m[1]!.split(/\s+/).filter(Boolean)));
-    return { name: relative(out, file), doc: parseDocument(text), classes };
-  });
-}
 
 // Pseudo-classes that the markup alone decides. Every other one (hover, focus, active,
 // visited, checked, a vendor's own…) is a state that the page may come into after a tap,
@@ -92,7 +81,7 @@ function loosen(selector: Selector[]): Selector[] {
  * A rule is kept or dropped whole, selector list and all, so that the cascade of what
  * stays is the same as before (a list that the browser rejects stays rejected).
  */
-export function pruneStylesheet(css: string, docs: Doc[], keep: (rule: Rule) => boolean = () => false): string {
+function pruneStylesheet(css: string, docs: Doc[], keep: (rule: Rule) => boolean = () => false): string {
   const root = postcss.parse(css);
   const seen = new Map<string, boolean>();
   const reachable = (selector: string): boolean => {
@@ -137,12 +126,28 @@ function classesIn(css: string): Set<string> {
   return classes;
 }
 
-/** Fails the build when a page carries a class that the package's stylesheet has and the cut one lacks. */
-function checkClasses(label: string, full: string, cut: string, pages: ReturnType<typeof builtPages>): void {
+export interface BuiltPage {
+  name: string;
+  doc: Doc;
+  classes: Set<string>;
+}
+
+export function readPage(name: string, html: string): BuiltPage {
+  const classes = new Set([...html.matchAll(/\sclass="([^"]*)"/g)].flatMap((m) => m[1]!.split(/\s+/).filter(Boolean)));
+  return { name, doc: parseDocument(html), classes };
+}
+
+/**
+ * The package's stylesheet cut to the pages. Fails when a page carries a class that
+ * the package's stylesheet has and the cut one lacks, which no cut should bring about.
+ */
+export function cutStylesheet(label: string, full: string, pages: BuiltPage[], keep?: (rule: Rule) => boolean): string {
+  const cut = pruneStylesheet(full, pages.map((p) => p.doc), keep);
   const inFull = classesIn(full);
   const inCut = classesIn(cut);
   const missing = pages.flatMap((p) => [...p.classes].filter((c) => inFull.has(c) && !inCut.has(c)).map((c) => `${p.name}: .${c}`));
   if (missing.length) throw new Error(`The cut ${label} lacks classes that pages use:\n  ${missing.join("\n  ")}`);
+  return cut;
 }
 
 /** Writes vendor/ after the pages, since the cut files are made from them. */
@@ -159,15 +164,11 @@ export function writeVendor(root: string, out: string, full = false): void {
     write(to(FULL_FILES.frameworkScript), packageText(join(nm, "bootstrap/dist/js/bootstrap.bundle.min.js")));
     return;
   }
-  const pages = builtPages(out);
-  const docs = pages.map((p) => p.doc);
-  const cutFramework = pruneStylesheet(frameworkCss, docs);
+  const pages = PAGE_PATHS.map((p) => readPage(p, readFileSync(to(p), "utf8")));
+  write(to(SHIPPED_FILES.frameworkStyles), cutStylesheet("framework stylesheet", frameworkCss, pages));
   // The icon font's face and the rule that every icon shares stay, whatever the pages use.
-  const cutIcons = pruneStylesheet(iconCss, docs, (rule) => /\[class\^=["']?bi-/.test(rule.selector));
-  checkClasses("framework stylesheet", frameworkCss, cutFramework, pages);
-  checkClasses("icon font's stylesheet", iconCss, cutIcons, pages);
-  write(to(SHIPPED_FILES.frameworkStyles), cutFramework);
-  write(to(SHIPPED_FILES.iconStyles), cutIcons);
+  const iconBase = (rule: Rule) => /\[class\^=["']?bi-/.test(rule.selector);
+  write(to(SHIPPED_FILES.iconStyles), cutStylesheet("icon font's stylesheet", iconCss, pages, iconBase));
   write(to(SHIPPED_FILES.utility), COMPILE_HINT + packageText(join(nm, "jquery/dist/jquery.min.js")));
   // The drill animates nothing, so it takes the utility's own build without effects.
   write(to(SHIPPED_FILES.drillUtility), COMPILE_HINT + packageText(join(nm, "jquery/dist/jquery.slim.min.js")));
