@@ -74,16 +74,72 @@ async function drillFontSource(vexSrc: string): Promise<string> {
   return `export const DrillFont = ${JSON.stringify(font)};`;
 }
 
+/**
+ * The renderer's modules that a drill drawing never runs, by module and class. The
+ * renderer's own code still names them: the modifier context asks every kind of
+ * modifier to lay out its members, of which a drill chord has none but accidentals; the
+ * stave offers decorations that the drill never adds; beams, tab staves and the SVG
+ * backend belong to other drawings.
+ */
+const UNUSED_MODULES: Record<string, string> = {
+  annotation: "Annotation",
+  articulation: "Articulation",
+  bend: "Bend",
+  chordsymbol: "ChordSymbol",
+  dot: "Dot",
+  frethandfinger: "FretHandFinger",
+  gracenotegroup: "GraceNoteGroup",
+  notesubgroup: "NoteSubGroup",
+  ornament: "Ornament",
+  parenthesis: "Parenthesis",
+  stringnumber: "StringNumber",
+  strokes: "Stroke",
+  vibrato: "Vibrato",
+  keysignature: "KeySignature",
+  timesignature: "TimeSignature",
+  staverepetition: "Repetition",
+  stavesection: "StaveSection",
+  stavetempo: "StaveTempo",
+  stavetext: "StaveText",
+  stavevolta: "Volta",
+  beam: "Beam",
+  staveconnector: "StaveConnector",
+  svgcontext: "SVGContext",
+};
+
+/** A stand-in that keeps the class's category, lays out no members and fails loudly on any other use. */
+async function standIn(vexSrc: string, module: string, name: string): Promise<string> {
+  const real = (await import(pathToFileURL(join(vexSrc, `${module}.js`)).href)) as Record<string, { CATEGORY?: string }>;
+  const unused = `throw new Error(${JSON.stringify(`${name} is not in the drill's renderer build`)})`;
+  return [
+    `export class ${name} {`,
+    `  static get CATEGORY() { return ${JSON.stringify(real[name]!.CATEGORY)}; }`,
+    `  static format(members) { if (members && members.length) ${unused}; return false; }`,
+    `  static applyAndGetBeams() { ${unused}; }`,
+    `  constructor() { ${unused}; }`,
+    `}`,
+  ].join("\n");
+}
+
 // The renderer built from its own modules, so that only what the drill draws with is
-// shipped and loaded. Drawing goes through the renderer's unchanged code.
-async function buildRenderer(root: string, out: string): Promise<void> {
+// shipped and loaded. Drawing goes through the renderer's unchanged code. `full` keeps
+// every module that the drill's classes import, as the reference to compare with.
+async function buildRenderer(root: string, out: string, full: boolean): Promise<void> {
   const vexSrc = join(root, "node_modules/vexflow/build/esm/src");
   const fontSource = await drillFontSource(vexSrc);
+  const standIns = new Map<string, string>();
+  if (!full) {
+    for (const [module, name] of Object.entries(UNUSED_MODULES)) standIns.set(join(vexSrc, `${module}.js`), await standIn(vexSrc, module, name));
+  }
   const fontPlugin: Plugin = {
     name: "drill-font",
     setup(b) {
       b.onResolve({ filter: /^drill-font$/ }, () => ({ path: "drill-font", namespace: "drill-font" }));
       b.onLoad({ filter: /.*/, namespace: "drill-font" }, () => ({ contents: fontSource, loader: "js" }));
+      b.onLoad({ filter: /\.js$/ }, (args) => {
+        const contents = standIns.get(args.path);
+        return contents === undefined ? undefined : { contents, loader: "js" };
+      });
     },
   };
   const entry = [
@@ -116,7 +172,7 @@ async function buildRenderer(root: string, out: string): Promise<void> {
 }
 
 export async function buildDrill(root: string, out: string, full = false): Promise<void> {
-  await buildRenderer(root, out);
+  await buildRenderer(root, out, full);
   const html = drillPage(full);
   for (const folder of DRILL_FOLDERS) {
     const dir = join(out, folder);
