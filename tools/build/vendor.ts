@@ -11,9 +11,9 @@ import postcss, { type AtRule, type Container, type Rule } from "postcss";
 import { FULL_FILES, SHIPPED_FILES } from "../../src/frame/frame.ts";
 import { PAGE_PATHS } from "./pages.ts";
 
-// Tells V8 to compile every function of the script at once, on a background thread,
-// instead of lazily on the main thread when each is first called: these scripts run
-// nearly all of their code while the page loads.
+// Tells V8 to compile every function of the script eagerly, while the script streams
+// in, instead of lazily on the main thread when each is first called: these scripts
+// run nearly all of their code while the page loads.
 const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
 // The packages' source maps are not shipped, so their references go too.
@@ -27,7 +27,6 @@ function write(to: string, text: string): void {
 }
 
 type Doc = ReturnType<typeof parseDocument>;
-
 
 // Pseudo-classes that the markup alone decides. Every other one (hover, focus, active,
 // visited, checked, a vendor's own…) is a state that the page may come into after a tap,
