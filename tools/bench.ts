@@ -21,7 +21,7 @@ import { WEB_FONT_STYLESHEET } from "../src/frame/frame.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SLOWDOWN = 4;
-const LOADS = 31;
+const LOADS = 41;
 const TAPS = 300;
 const PAGE = "interval/index.html";
 const FONT_HOST_DELAY = 300;
@@ -172,14 +172,17 @@ function report(v: Variant, ref: Variant): void {
     const t = (ls: Load[]) => median(ls.map((l) => l.firstProblem));
     console.log(
       `  ${name}: first problem ${ms(t(loads))} (min ${ms(Math.min(...loads.map((l) => l.firstProblem)))}, ` +
-        `max ${ms(Math.max(...loads.map((l) => l.firstProblem)))})` + (v === ref ? "" : `, ${ratio(t(loads), t(refLoads))} of the reference`),
+        `max ${ms(Math.max(...loads.map((l) => l.firstProblem)))})` + (v === ref
+          ? ""
+          : `, ${ratio(t(loads), t(refLoads))} of the reference, ` +
+            `${median(loads.map((l, i) => l.firstProblem / refLoads[i]!.firstProblem)).toFixed(2)}× over the pairs loaded one after the other (aim: at most 0.75×)`),
     );
     for (const phase of Object.keys(loads[0]!.phases)) {
       console.log(`      ${phase.padEnd(46)} ${ms(median(loads.map((l) => l.phases[phase]!))).padStart(9)}`);
     }
   }
   console.log(`  one redraw: ${ms(median(v.redraws))} median over ${v.redraws.length} taps`);
-  console.log(`  bytes that the drill page loads: ${kib(v.cold[0]!.bytes)}` + (v === ref ? "" : `, ${ratio(v.cold[0]!.bytes, ref.cold[0]!.bytes)} of the reference`));
+  console.log(`  bytes that the drill page loads: ${kib(v.cold[0]!.bytes)}` + (v === ref ? "" : `, ${ratio(v.cold[0]!.bytes, ref.cold[0]!.bytes)} of the reference (aim: at most 300 KiB)`));
   for (const [file, size] of v.cold[0]!.files) console.log(`        ${file.padEnd(50)} ${kib(size).padStart(8)}`);
   console.log("");
 }
@@ -256,10 +259,10 @@ async function main(): Promise<void> {
     report(cut, full);
     const coldOf = (v: Variant) => median(v.cold.map((l) => l.firstProblem));
     console.log(`${slow.label}:`);
-    console.log(`  cold first problem ${ms(coldOf(slow))}, ${ratio(coldOf(slow), coldOf(cut))} of the figure with the host failing`);
+    console.log(`  cold first problem ${ms(coldOf(slow))}, ${ratio(coldOf(slow), coldOf(cut))} of the figure with the host failing (aim: at most 1.2×)`);
     console.log(`  warm first problem ${ms(median(slow.warm.map((l) => l.firstProblem)))}\n`);
 
-    console.log("Bytes of the app's own files that each page loads before its pictures:");
+    console.log("Bytes of the app's own files that each page loads before its pictures (aim: at most 300 KiB):");
     console.log(`  ${"page".padEnd(26)} ${"as built".padStart(9)} ${"reference".padStart(9)}  ratio`);
     for (const path of PAGE_PATHS) {
       const [a, b] = [await bytesBeforePictures(browser, cut, path), await bytesBeforePictures(browser, full, path)];
