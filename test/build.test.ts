@@ -33,17 +33,17 @@ function snapshot(dir: string): Record<string, string> {
 test("a failed build leaves the last good build exactly as it was, and no half-made folder", async () => {
   const out = join(base, "site");
   mkdirSync(out);
-  await build(out, root); // an empty folder is taken
+  await build(out, { root }); // an empty folder is taken
   const good = snapshot(out);
   expect(Object.keys(good)).toContain("kestrune/c19.html");
-  await build(out, root); // and so is an earlier build
+  await build(out, { root }); // and so is an earlier build
   expect(snapshot(out)).toEqual(good);
 
   const lesson = join(root, "src/kestrune/lessons/c12.md");
   const source = readFileSync(lesson, "utf8");
   writeFileSync(lesson, source + "\nA **broken run.\n");
   try {
-    await expect(build(out, root)).rejects.toThrow(/^kestrune\/lessons\/c12\.md:\d+: /);
+    await expect(build(out, { root })).rejects.toThrow(/^kestrune\/lessons\/c12\.md:\d+: /);
   } finally {
     writeFileSync(lesson, source);
   }
@@ -59,7 +59,7 @@ describe("a folder that is not the build's own is refused, untouched", () => {
     ["a file", () => join(root, "src/kestrune/lessons/c1.md")],
   ])("%s", async (_what, target) => {
     const before = snapshot(join(root, "src"));
-    await expect(build(target(), root)).rejects.toThrow(/^refusing to build into /);
+    await expect(build(target(), { root })).rejects.toThrow(/^refusing to build into /);
     expect(snapshot(join(root, "src"))).toEqual(before);
     expect(readdirSync(base).filter((n) => n.includes("building"))).toEqual([]);
   });

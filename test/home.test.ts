@@ -113,6 +113,6 @@ test("the frame: language, charset, viewport, the four stylesheets in order, and
   expect(frame).toMatchObject({ lang: "en", charset: "UTF-8", viewport: "width=device-width, initial-scale=1", heyInHead: true });
   expect(frame.styles.slice(0, 3)).toEqual(["vendor/bootstrap/bootstrap.min.css", "css/theme.css", "vendor/bootstrap-icons/bootstrap-icons.min.css"]);
   expect(frame.styles[3]).toMatch(/^https:\/\/.*Source\+Sans\+Pro:300,400,700,300italic,400italic,700italic/);
-  expect(frame.bodyScripts).toEqual(["vendor/jquery/jquery.min.js", "vendor/bootstrap/bootstrap.bundle.min.js", "inline"]);
+  expect(frame.bodyScripts).toEqual(["vendor/jquery/jquery.min.js", "vendor/bootstrap/bootstrap.min.js", "inline"]);
   expect(frame.lastIsLast).toBe("SCRIPT");
 });

@@ -38,10 +38,11 @@ describe.each(DRILL_PAGES.flatMap((path) => BOTH_WAYS.map((via) => ({ path, via 
       "link ../css/theme.css",
       "link ../vendor/bootstrap-icons/bootstrap-icons.min.css",
       expect.stringMatching(/^link https:\/\/.*Source\+Sans\+Pro:300,400,700,300italic,400italic,700italic$/),
+      "noscript",
       "style",
       "script ../vendor/vexflow/vexflow-drill.js",
-      "script ../vendor/jquery/jquery.min.js",
-      "script ../vendor/bootstrap/bootstrap.bundle.min.js",
+      "script ../vendor/jquery/jquery.slim.min.js",
+      "script ../vendor/bootstrap/bootstrap.min.js",
       "script drill.js",
       "script inline:",
     ]);
@@ -156,5 +157,34 @@ describe.each(DRILL_PAGES.flatMap((path) => BOTH_WAYS.map((via) => ({ path, via 
     await o.page.locator("#next").click();
     expect(await drillState(o.page)).toEqual(before);
     await o.context.close();
+  });
+});
+
+// A weak or captive network can keep the web font's request open for a long time.
+describe.each(BOTH_WAYS)("with the web font's host not answering (%s)", (via) => {
+  it("draws the first problem and takes the web font once its host answers", async () => {
+    const context = await site.browser.newContext({ viewport: { width: 390, height: 800 } });
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    let asked = false;
+    await context.route(/^https?:\/\//, async (route) => {
+      const u = new URL(route.request().url());
+      if (u.hostname === "127.0.0.1") return route.continue();
+      if (!/Source\+Sans\+Pro/.test(u.search)) return route.abort();
+      asked = true;
+      await answered;
+      await route.fulfill({ contentType: "text/css", body: "@font-face { font-family: 'Source Sans Pro'; src: local('no such face'); }" });
+    });
+    const page = await context.newPage();
+    await page.goto(site.url("interval/index.html", via), { waitUntil: "commit" });
+    await page.waitForFunction(() => (window as unknown as { mode?: string }).mode === "show_problem");
+    expect(asked).toBe(true);
+    expect((await drillState(page)).inked).toBeGreaterThan(500);
+    const link = page.locator('head link[href*="Source+Sans+Pro"]');
+    expect(await link.getAttribute("media")).toBe("print");
+    answer();
+    await expect.poll(() => link.getAttribute("media")).toBe("all");
+    expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.includes("Source Sans Pro")))).toBe(true);
+    await context.close();
   });
 });

@@ -103,7 +103,7 @@ describe("lesson pages", () => {
     expect(page.background).toMatch(/img\/bg\.jpg/);
     const at = s.title.lastIndexOf(" ");
     expect(page.heading).toBe(s.joined ? s.title.slice(0, at) + NBSP + s.title.slice(at + 1) : s.title);
-    expect(page.scripts).toEqual(["../vendor/jquery/jquery.min.js", "../vendor/bootstrap/bootstrap.bundle.min.js", "inline"]);
+    expect(page.scripts).toEqual(["../vendor/jquery/jquery.min.js", "../vendor/bootstrap/bootstrap.min.js", "inline"]);
 
     const texts = page.blocks.filter((b) => b.kind === "text");
     const pictures = page.blocks.filter((b) => b.kind === "picture");

@@ -1,22 +1,30 @@
 // `npm run bench`: the drill page in Chromium at 4× CPU slow-down over a loopback
-// server. Prints the time from navigation start to the first problem drawn, the time
-// of one redraw, the bytes that the page loads, the same for a warm start (the page
-// reloaded in the same tab), and where the first problem's time goes.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+// server, as built and, for reference, as built with the packages' full vendor files
+// (`--full`), loaded in turn in one run. Prints for both the time from navigation start
+// to the first problem drawn, cold and warm (the page reloaded in the same tab), where
+// that time goes, one redraw, and the bytes that the drill page and every other page
+// load; the ratio of the two builds beside each. The web font's host fails at once, as
+// offline; a loopback stand-in for it that answers after 300 ms shows what a slow host
+// costs.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
+import { build } from "./build.ts";
+import { PAGE_PATHS } from "./build/pages.ts";
 import { launchChromium } from "./chromium.ts";
-import { serve } from "./server.ts";
-import { RENDERER_FILE } from "./build/drill.ts";
+import { serve, type RunningServer } from "./server.ts";
+import { WEB_FONT_STYLESHEET } from "../src/frame/frame.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
-const DIST = resolve(ROOT, "dist");
 const SLOWDOWN = 4;
-const LOADS = 9;
+const LOADS = 41;
 const TAPS = 300;
 const PAGE = "interval/index.html";
+const FONT_HOST_DELAY = 300;
 
 // Marks between the page's scripts, put into the served page by the bench only.
 const MARKED_SCRIPTS = ["renderer", "utility", "framework", "drill"];
@@ -62,9 +70,10 @@ async function readLoad(page: Page): Promise<Load> {
     var bytes = nav.decodedBodySize;
     var files = [[location.pathname, nav.decodedBodySize]];
     performance.getEntriesByType("resource").forEach(function (e) {
-      bytes += e.decodedBodySize;
       var u = new URL(e.name);
-      files.push([(u.host === location.host ? "" : u.host) + u.pathname + (e.decodedBodySize ? "" : " (blocked)"), e.decodedBodySize]);
+      if (u.host !== location.host) return; // the web font's stylesheet: not the app's own
+      bytes += e.decodedBodySize;
+      files.push([u.pathname, e.decodedBodySize]);
     });
     return {
       firstProblem: drawing.startTime + drawing.duration,
@@ -104,52 +113,78 @@ const median = (xs: number[]) => {
 };
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const kib = (x: number) => `${(x / 1024).toFixed(0)} KiB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+/** A stand-in for the web font's host on loopback: it answers every request after a delay. */
+async function slowFontHost(delay: number): Promise<{ origin: string; close(): Promise<void> }> {
+  const face = readFileSync(resolve(ROOT, "node_modules/bootstrap-icons/font/fonts/bootstrap-icons.woff2"));
+  const server = createServer((req, res) => {
+    setTimeout(() => {
+      if (req.url?.startsWith("/css")) {
+        const faces = [300, 400, 700].flatMap((w) =>
+          ["normal", "italic"].map(
+            (style) =>
+              `@font-face { font-family: "Source Sans Pro"; font-style: ${style}; font-weight: ${w}; src: url(/face-${w}-${style}.woff2) format("woff2"); }`,
+          ),
+        );
+        res.writeHead(200, { "content-type": "text/css", "access-control-allow-origin": "*" });
+        res.end(faces.join("\n"));
+      } else {
+        res.writeHead(200, { "content-type": "font/woff2", "access-control-allow-origin": "*" });
+        res.end(face);
+      }
+    }, delay);
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((r) => server.close(() => r())),
+  };
+}
 
 interface Variant {
   label: string;
-  /** Replaces the drill's renderer file with another body, to compare builds. */
-  renderer?: string;
+  dir: string;
+  server?: RunningServer;
+  cold: Load[];
+  warm: Load[];
+  redraws: number[];
 }
 
-// Each variant is served from its own copy of dist/, so that no request passes
-// through the browser driver's interception, which would add its own delay.
-async function measure(browser: Browser, v: Variant) {
-  const dir = mkdtempSync(join(tmpdir(), "drill-bench-"));
-  cpSync(DIST, dir, { recursive: true });
-  writeFileSync(join(dir, PAGE), markedPage(readFileSync(resolve(DIST, PAGE), "utf8")));
-  if (v.renderer) writeFileSync(join(dir, RENDERER_FILE), v.renderer);
-  const server = await serve({ root: dir });
-  const cold: Load[] = [];
-  const warm: Load[] = [];
-  let redraws: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-    await page.goto(new URL(PAGE, server.url).href);
-    cold.push(await readLoad(page));
-    await page.reload();
-    warm.push(await readLoad(page));
-    if (i === 0) redraws = await redrawTimes(page);
-    await context.close();
-  }
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-  const line = (name: string, loads: Load[]) => {
-    console.log(`  ${name}: first problem ${ms(median(loads.map((l) => l.firstProblem)))} ` +
-      `(min ${ms(Math.min(...loads.map((l) => l.firstProblem)))}, max ${ms(Math.max(...loads.map((l) => l.firstProblem)))}), ` +
-      `${kib(loads[0]!.bytes)} loaded`);
+async function loadOnce(browser: Browser, v: Variant, first: boolean): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  // Waiting for the load event keeps the driver's polling off the page while it loads.
+  await page.goto(new URL(PAGE, v.server!.url).href);
+  v.cold.push(await readLoad(page));
+  await page.reload();
+  v.warm.push(await readLoad(page));
+  if (first) v.redraws = await redrawTimes(page);
+  await context.close();
+}
+
+function report(v: Variant, ref: Variant): void {
+  console.log(v.label);
+  for (const [name, loads, refLoads] of [["cold start", v.cold, ref.cold], ["warm start (reloaded in the same tab)", v.warm, ref.warm]] as const) {
+    const t = (ls: Load[]) => median(ls.map((l) => l.firstProblem));
+    console.log(
+      `  ${name}: first problem ${ms(t(loads))} (min ${ms(Math.min(...loads.map((l) => l.firstProblem)))}, ` +
+        `max ${ms(Math.max(...loads.map((l) => l.firstProblem)))})` + (v === ref
+          ? ""
+          : `, ${ratio(t(loads), t(refLoads))} of the reference, ` +
+            `${median(loads.map((l, i) => l.firstProblem / refLoads[i]!.firstProblem)).toFixed(2)}× over the pairs loaded one after the other (aim: at most 0.75×)`),
+    );
     for (const phase of Object.keys(loads[0]!.phases)) {
-      console.log(`      ${phase.padEnd(46)} ${ms(median(loads.map((l) => l.phases[phase]!)))}`);
+      console.log(`      ${phase.padEnd(46)} ${ms(median(loads.map((l) => l.phases[phase]!))).padStart(9)}`);
     }
-  };
-  console.log(`${v.label}`);
-  line("cold start", cold);
-  console.log("      bytes by file:");
-  for (const [file, size] of cold[0]!.files) console.log(`        ${file.padEnd(50)} ${kib(size).padStart(8)}`);
-  line("warm start (reloaded in the same tab)", warm);
-  console.log(`  one redraw: ${ms(median(redraws))} median over ${redraws.length} taps\n`);
+  }
+  console.log(`  one redraw: ${ms(median(v.redraws))} median over ${v.redraws.length} taps`);
+  console.log(`  bytes that the drill page loads: ${kib(v.cold[0]!.bytes)}` + (v === ref ? "" : `, ${ratio(v.cold[0]!.bytes, ref.cold[0]!.bytes)} of the reference (aim: at most 300 KiB)`));
+  for (const [file, size] of v.cold[0]!.files) console.log(`        ${file.padEnd(50)} ${kib(size).padStart(8)}`);
+  console.log("");
 }
 
 async function blankPage(browser: Browser): Promise<number> {
@@ -157,7 +192,7 @@ async function blankPage(browser: Browser): Promise<number> {
   writeFileSync(join(dir, "blank.html"), "<!DOCTYPE html><title>blank</title>");
   const server = await serve({ root: dir });
   const times: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
+  for (let i = 0; i < 9; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -171,48 +206,73 @@ async function blankPage(browser: Browser): Promise<number> {
   return median(times);
 }
 
-/** Bytes that each shipped page loads (the page, its styles, scripts and pictures). */
-async function pageBytes(browser: Browser): Promise<void> {
-  const server = await serve({ root: DIST });
-  const pages = ["index.html", "interval/index.html", "harmony/index.html", "kestrune/index.html", "howtocompose/index.html",
-    ...Array.from({ length: 19 }, (_, i) => `kestrune/c${i + 1}.html`),
-    ...Array.from({ length: 4 }, (_, i) => `howtocompose/c${i + 1}.html`)];
+const PICTURE = /\.(png|jpe?g|gif|svg|webp)$/i;
+
+/** Bytes of the app's own files that a page loads before any picture: the page, its styles and scripts. */
+async function bytesBeforePictures(browser: Browser, v: Variant, path: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
   const page = await context.newPage();
-  console.log("Bytes that each page loads (all of it scrolled into view):");
-  for (const path of pages) {
-    await page.goto(new URL(path, server.url).href, { waitUntil: "load" });
-    await page.evaluate(async () => {
-      // Pictures lower down load too, as they would while the user reads on.
-      window.scrollTo(0, document.documentElement.scrollHeight);
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    await page.waitForLoadState("networkidle");
-    const bytes = await page.evaluate(() =>
-      [performance.getEntriesByType("navigation")[0] as PerformanceResourceTiming, ...(performance.getEntriesByType("resource") as PerformanceResourceTiming[])]
-        .reduce((n, e) => n + e.decodedBodySize, 0),
-    );
-    console.log(`  ${path.padEnd(26)} ${kib(bytes).padStart(9)}`);
-  }
+  await page.goto(new URL(path, v.server!.url).href, { waitUntil: "load" });
+  const bytes: number = await page.evaluate(`(() => {
+    var picture = new RegExp(${JSON.stringify(PICTURE.source)}, "i");
+    return performance.getEntriesByType("navigation").concat(performance.getEntriesByType("resource")).filter(function (e) {
+      var u = new URL(e.name);
+      return u.host === location.host && !picture.test(u.pathname);
+    }).reduce(function (n, e) { return n + e.decodedBodySize; }, 0);
+  })()`);
   await context.close();
-  await server.close();
+  return bytes;
 }
 
 async function main(): Promise<void> {
+  const fontHost = await slowFontHost(FONT_HOST_DELAY);
   // Names other than loopback resolve to nothing, so the remote web font fails at
   // once, as it does offline, without intercepting any request.
   const browser = await launchChromium({ args: ["--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"] });
+  const made: string[] = [];
   try {
-    console.log(`Drill page ${PAGE}, Chromium at ${SLOWDOWN}× CPU slow-down, ${LOADS} loads each, medians.\n`);
+    const variants: Variant[] = [];
+    for (const [label, full, slowHost] of [
+      ["As built", false, false],
+      ["Reference: built with the packages' full vendor files (--full)", true, false],
+      [`As built, with a stand-in web-font host that answers after ${FONT_HOST_DELAY} ms`, false, true],
+    ] as const) {
+      // Each build in its own folder, so that no request passes through the browser
+      // driver's interception, which would add its own delay.
+      const dir = mkdtempSync(join(tmpdir(), "drill-bench-"));
+      made.push(dir);
+      await build(dir, { full });
+      let html = markedPage(readFileSync(join(dir, PAGE), "utf8"));
+      if (slowHost) html = html.replaceAll(new URL(WEB_FONT_STYLESHEET).origin, fontHost.origin);
+      writeFileSync(join(dir, PAGE), html);
+      variants.push({ label, dir, server: await serve({ root: dir }), cold: [], warm: [], redraws: [] });
+    }
+    const [cut, full, slow] = variants as [Variant, Variant, Variant];
+
+    console.log(`Drill page ${PAGE}, Chromium at ${SLOWDOWN}× CPU slow-down, ${LOADS} loads of each build in turn, medians.\n`);
     console.log(`A blank page, navigation start to load end: ${ms(await blankPage(browser))}\n`);
-    await measure(browser, { label: "As built (the drill's renderer build)" });
-    await measure(browser, {
-      label: "For comparison: the same page with the renderer's full single-file build",
-      renderer: readFileSync(resolve(ROOT, "node_modules/vexflow/build/cjs/vexflow-bravura.js"), "utf8"),
-    });
-    await pageBytes(browser);
+    for (let i = 0; i < LOADS; i++) {
+      // In turn, each build first as often as last.
+      for (const v of i % 2 ? [...variants].reverse() : variants) await loadOnce(browser, v, i === 0);
+    }
+    report(full, full);
+    report(cut, full);
+    const coldOf = (v: Variant) => median(v.cold.map((l) => l.firstProblem));
+    console.log(`${slow.label}:`);
+    console.log(`  cold first problem ${ms(coldOf(slow))}, ${ratio(coldOf(slow), coldOf(cut))} of the figure with the host failing (aim: at most 1.2×)`);
+    console.log(`  warm first problem ${ms(median(slow.warm.map((l) => l.firstProblem)))}\n`);
+
+    console.log("Bytes of the app's own files that each page loads before its pictures (aim: at most 300 KiB):");
+    console.log(`  ${"page".padEnd(26)} ${"as built".padStart(9)} ${"reference".padStart(9)}  ratio`);
+    for (const path of PAGE_PATHS) {
+      const [a, b] = [await bytesBeforePictures(browser, cut, path), await bytesBeforePictures(browser, full, path)];
+      console.log(`  ${path.padEnd(26)} ${kib(a).padStart(9)} ${kib(b).padStart(9)}  ${ratio(a, b)}`);
+    }
+    for (const v of variants) await v.server?.close();
   } finally {
     await browser.close();
+    await fontHost.close();
+    for (const dir of made) rmSync(dir, { recursive: true, force: true });
   }
 }
 

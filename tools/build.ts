@@ -4,7 +4,7 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { basename, dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { copyVendor } from "./build/vendor.ts";
+import { writeVendor } from "./build/vendor.ts";
 import { buildDrill } from "./build/drill.ts";
 import { buildShell } from "./build/shell.ts";
 import { buildLessons } from "./build/lessons.ts";
@@ -32,17 +32,25 @@ export function checkTarget(target: string, root = ROOT): void {
     throw new BuildError(`refusing to build into ${target}: it is not empty and not an earlier build; name a new or empty folder`);
 }
 
-export async function build(outDir = resolve(ROOT, "dist"), root = ROOT): Promise<void> {
+export interface BuildOptions {
+  /** The packages' full vendor files in place of the cut ones, as the reference to compare with. */
+  full?: boolean;
+  /** The repository whose sources are built. */
+  root?: string;
+}
+
+export async function build(outDir = resolve(ROOT, "dist"), { full = false, root = ROOT }: BuildOptions = {}): Promise<void> {
   const target = resolve(outDir);
   checkTarget(target, root);
   const part = freshPart(dirname(target), `.${basename(target)}.building-`);
   try {
-    copyVendor(root, part);
     mkdirSync(resolve(part, "css"));
     cpSync(resolve(root, "src/frame/theme.css"), resolve(part, "css/theme.css"));
-    await buildDrill(root, part);
-    await buildShell(root, part);
-    await buildLessons(root, part);
+    await buildDrill(root, part, full);
+    await buildShell(root, part, full);
+    await buildLessons(root, part, full);
+    // Last, since the cut vendor files are made from the pages.
+    writeVendor(root, part, full);
     writeFileSync(join(part, BUILD_MARK), "Made by `npm run build`; replaced whole by the next build.\n");
     checkTarget(target, root);
     putInPlace(part, target);
@@ -52,10 +60,11 @@ export async function build(outDir = resolve(ROOT, "dist"), root = ROOT): Promis
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  // `--out DIR` builds elsewhere, so that a preview does not disturb dist/.
+  // `--out DIR` builds elsewhere, so that a preview does not disturb dist/;
+  // `--full` takes the packages' full vendor files.
   const i = process.argv.indexOf("--out");
   const out = i > 0 && process.argv[i + 1] ? resolve(process.argv[i + 1]!) : undefined;
-  build(out).then(
+  build(out, { full: process.argv.includes("--full") }).then(
     () => console.log(`built ${out ?? "dist/"}`),
     (err: Error) => {
       console.error(err.message);

@@ -20,24 +20,57 @@ export function handlerAttr(script: string): string {
   return escapeHtml(script);
 }
 
+/** The vendor files that the pages load, by path from the asset root. */
+export interface VendorFiles {
+  frameworkStyles: string;
+  iconStyles: string;
+  /** The utility on the pages that glide to in-page targets. */
+  utility: string;
+  /** The utility on the drill pages, which animate nothing. */
+  drillUtility: string;
+  frameworkScript: string;
+}
+
+/** What the app ships: each file cut to what the pages use. */
+export const SHIPPED_FILES: VendorFiles = {
+  frameworkStyles: "vendor/bootstrap/bootstrap.min.css",
+  iconStyles: "vendor/bootstrap-icons/bootstrap-icons.min.css",
+  utility: "vendor/jquery/jquery.min.js",
+  drillUtility: "vendor/jquery/jquery.slim.min.js",
+  frameworkScript: "vendor/bootstrap/bootstrap.min.js",
+};
+
+/** The packages' own full files, kept as the reference that the shipped ones are compared with. */
+export const FULL_FILES: VendorFiles = {
+  ...SHIPPED_FILES,
+  drillUtility: SHIPPED_FILES.utility,
+  frameworkScript: "vendor/bootstrap/bootstrap.bundle.min.js",
+};
+
 export interface HeadOptions {
   title: string;
   /** Path from the page's folder to the asset root: "" or "../". */
   root: string;
   /** Markup after the four stylesheets: page style rules, head scripts. */
   extra?: string;
+  files?: VendorFiles;
 }
 
-export function commonHead({ title, root, extra = "" }: HeadOptions): string {
+export function commonHead({ title, root, extra = "", files = SHIPPED_FILES }: HeadOptions): string {
+  const font = escapeHtml(WEB_FONT_STYLESHEET);
   return [
     "<head>",
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeHtml(title)}</title>`,
-    `<link rel="stylesheet" href="${root}vendor/bootstrap/bootstrap.min.css">`,
+    `<link rel="stylesheet" href="${root}${files.frameworkStyles}">`,
     `<link rel="stylesheet" href="${root}css/theme.css">`,
-    `<link rel="stylesheet" href="${root}vendor/bootstrap-icons/bootstrap-icons.min.css">`,
-    `<link rel="stylesheet" href="${escapeHtml(WEB_FONT_STYLESHEET)}">`,
+    `<link rel="stylesheet" href="${root}${files.iconStyles}">`,
+    // The web font must not hold the page: while its host is slow or unreachable, text
+    // shows in the fallback font and the scripts run. It only declares font faces, so
+    // taking it in late changes nothing of the cascade.
+    `<link rel="stylesheet" href="${font}" media="print" onload="this.media='all'">`,
+    `<noscript><link rel="stylesheet" href="${font}"></noscript>`,
     extra,
     "</head>",
   ]
@@ -45,11 +78,8 @@ export function commonHead({ title, root, extra = "" }: HeadOptions): string {
     .join("\n");
 }
 
-export function vendorScripts(root: string): string[] {
-  return [
-    `<script src="${root}vendor/jquery/jquery.min.js"></script>`,
-    `<script src="${root}vendor/bootstrap/bootstrap.bundle.min.js"></script>`,
-  ];
+export function vendorScripts(root: string, files: VendorFiles = SHIPPED_FILES): string[] {
+  return [`<script src="${root}${files.utility}"></script>`, `<script src="${root}${files.frameworkScript}"></script>`];
 }
 
 export interface ShellPageOptions extends HeadOptions {
@@ -66,7 +96,7 @@ export function shellPage(o: ShellPageOptions): string {
     commonHead(o),
     "<body>",
     o.body,
-    ...vendorScripts(o.root),
+    ...vendorScripts(o.root, o.files),
     `<script>${inlineScript(o.pageScript)}</script>`,
     "</body>",
     "</html>",

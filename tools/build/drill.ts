@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build, type Plugin } from "esbuild";
-import { commonHead } from "../../src/frame/frame.ts";
+import { commonHead, FULL_FILES, SHIPPED_FILES } from "../../src/frame/frame.ts";
 
 export const DRILL_FOLDERS = ["interval", "harmony"] as const;
 
@@ -39,19 +39,20 @@ body { margin: 0; }
 .drill-next .drill-box { background: rgb(182, 189, 194); color: #fff; font-size: 25px; }
 </style>`;
 
-export function drillPage(): string {
+export function drillPage(full = false): string {
   const root = "../";
+  const files = full ? FULL_FILES : SHIPPED_FILES;
   const scripts = [
     `<script src="${root}${RENDERER_FILE}"></script>`,
-    `<script src="${root}vendor/jquery/jquery.min.js"></script>`,
-    `<script src="${root}vendor/bootstrap/bootstrap.bundle.min.js"></script>`,
+    `<script src="${root}${files.drillUtility}"></script>`,
+    `<script src="${root}${files.frameworkScript}"></script>`,
     `<script src="drill.js"></script>`,
     `<script></script>`,
   ].join("\n");
   return [
     "<!DOCTYPE html>",
     '<html lang="en">',
-    commonHead({ title: "Kestrune", root, extra: `${DRILL_STYLE}\n${scripts}` }),
+    commonHead({ title: "Kestrune", root, files, extra: `${DRILL_STYLE}\n${scripts}` }),
     "<body>",
     `<div class="drill-section drill-staff"><div class="drill-box drill-framed"><canvas width="${CANVAS_WIDTH}" height="${CANVAS_HEIGHT}"></canvas></div></div>`,
     `<div class="drill-section drill-answer"><div id="answer" class="drill-box drill-framed">${QUESTION_ON_LOAD}</div></div>`,
@@ -73,16 +74,72 @@ async function drillFontSource(vexSrc: string): Promise<string> {
   return `export const DrillFont = ${JSON.stringify(font)};`;
 }
 
+/**
+ * The renderer's modules that a drill drawing never runs, by module and class. The
+ * renderer's own code still names them: the modifier context asks every kind of
+ * modifier to lay out its members, of which a drill chord has none but accidentals; the
+ * stave offers decorations that the drill never adds; beams, tab staves and the SVG
+ * backend belong to other drawings.
+ */
+const UNUSED_MODULES: Record<string, string> = {
+  annotation: "Annotation",
+  articulation: "Articulation",
+  bend: "Bend",
+  chordsymbol: "ChordSymbol",
+  dot: "Dot",
+  frethandfinger: "FretHandFinger",
+  gracenotegroup: "GraceNoteGroup",
+  notesubgroup: "NoteSubGroup",
+  ornament: "Ornament",
+  parenthesis: "Parenthesis",
+  stringnumber: "StringNumber",
+  strokes: "Stroke",
+  vibrato: "Vibrato",
+  keysignature: "KeySignature",
+  timesignature: "TimeSignature",
+  staverepetition: "Repetition",
+  stavesection: "StaveSection",
+  stavetempo: "StaveTempo",
+  stavetext: "StaveText",
+  stavevolta: "Volta",
+  beam: "Beam",
+  staveconnector: "StaveConnector",
+  svgcontext: "SVGContext",
+};
+
+/** A stand-in that keeps the class's category, lays out no members and fails loudly on any other use. */
+async function standIn(vexSrc: string, module: string, name: string): Promise<string> {
+  const real = (await import(pathToFileURL(join(vexSrc, `${module}.js`)).href)) as Record<string, { CATEGORY?: string }>;
+  const unused = `throw new Error(${JSON.stringify(`${name} is not in the drill's renderer build`)})`;
+  return [
+    `export class ${name} {`,
+    `  static get CATEGORY() { return ${JSON.stringify(real[name]!.CATEGORY)}; }`,
+    `  static format(members) { if (members && members.length) ${unused}; return false; }`,
+    `  static applyAndGetBeams() { ${unused}; }`,
+    `  constructor() { ${unused}; }`,
+    `}`,
+  ].join("\n");
+}
+
 // The renderer built from its own modules, so that only what the drill draws with is
-// shipped and loaded. Drawing goes through the renderer's unchanged code.
-async function buildRenderer(root: string, out: string): Promise<void> {
+// shipped and loaded. Drawing goes through the renderer's unchanged code. `full` keeps
+// every module that the drill's classes import, as the reference to compare with.
+async function buildRenderer(root: string, out: string, full: boolean): Promise<void> {
   const vexSrc = join(root, "node_modules/vexflow/build/esm/src");
   const fontSource = await drillFontSource(vexSrc);
+  const standIns = new Map<string, string>();
+  if (!full) {
+    for (const [module, name] of Object.entries(UNUSED_MODULES)) standIns.set(join(vexSrc, `${module}.js`), await standIn(vexSrc, module, name));
+  }
   const fontPlugin: Plugin = {
     name: "drill-font",
     setup(b) {
       b.onResolve({ filter: /^drill-font$/ }, () => ({ path: "drill-font", namespace: "drill-font" }));
       b.onLoad({ filter: /.*/, namespace: "drill-font" }, () => ({ contents: fontSource, loader: "js" }));
+      b.onLoad({ filter: /\.js$/ }, (args) => {
+        const contents = standIns.get(args.path);
+        return contents === undefined ? undefined : { contents, loader: "js" };
+      });
     },
   };
   const entry = [
@@ -114,9 +171,9 @@ async function buildRenderer(root: string, out: string): Promise<void> {
   });
 }
 
-export async function buildDrill(root: string, out: string): Promise<void> {
-  await buildRenderer(root, out);
-  const html = drillPage();
+export async function buildDrill(root: string, out: string, full = false): Promise<void> {
+  await buildRenderer(root, out, full);
+  const html = drillPage(full);
   for (const folder of DRILL_FOLDERS) {
     const dir = join(out, folder);
     mkdirSync(dir, { recursive: true });

@@ -1,6 +1,6 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { escapeHtml, shellPage } from "../../src/frame/frame.ts";
+import { escapeHtml, FULL_FILES, SHIPPED_FILES, shellPage } from "../../src/frame/frame.ts";
 import { howtocompose } from "../../src/howtocompose/collection.ts";
 import { kestrune } from "../../src/kestrune/collection.ts";
 import type { Collection, LessonEntry } from "../../src/lessons/collection.ts";
@@ -45,14 +45,15 @@ export function lessonBody(lesson: Lesson, e: LessonEntry): string {
   ].join("\n");
 }
 
-export async function buildLessons(root: string, out: string): Promise<void> {
+export async function buildLessons(root: string, out: string, full = false): Promise<void> {
   const script = await pageScript(root);
+  const files = full ? FULL_FILES : SHIPPED_FILES;
   for (const c of COLLECTIONS) {
     const dir = join(out, c.folder);
     mkdirSync(dir, { recursive: true });
     writeFileSync(
       join(dir, "index.html"),
-      shellPage({ title: c.pageTitle, root: "../", body: indexBody(c), pageScript: script }),
+      shellPage({ title: c.pageTitle, root: "../", files, body: indexBody(c), pageScript: script }),
     );
     const pictures = new Set<string>();
     for (const e of c.entries) {
@@ -60,7 +61,7 @@ export async function buildLessons(root: string, out: string): Promise<void> {
       for (const b of lesson.blocks) if (b.kind === "picture") pictures.add(b.picture.file);
       writeFileSync(
         join(dir, `c${e.n}.html`),
-        shellPage({ title: "Kestrune", root: "../", extra: LESSON_STYLE, body: lessonBody(lesson, e), pageScript: script }),
+        shellPage({ title: "Kestrune", root: "../", files, extra: LESSON_STYLE, body: lessonBody(lesson, e), pageScript: script }),
       );
     }
     for (const p of pictures) copyFileSync(join(picturesDir(root, c), p), join(dir, p));
