@@ -12,6 +12,7 @@
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "./chromium.ts";
 import { serve } from "./server.ts";
 
@@ -43,6 +44,11 @@ export function readSettings(html: string): PictureSettings {
 }
 
 /** Scene files: *.scene.html anywhere under src/; each renders to its own name with .png or .jpg. */
+/** Scenes whose path contains any of the words (all scenes without words). */
+export function scenesMatching(words: string[]): string[] {
+  return findScenes().filter((s) => words.length === 0 || words.some((w) => s.includes(w)));
+}
+
 export function findScenes(dir = join(ROOT, "src")): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
@@ -57,7 +63,46 @@ export function outputFor(scene: string, settings: PictureSettings): string {
   return scene.replace(/\.scene\.html$/, settings.format === "jpeg" ? ".jpg" : ".png");
 }
 
-export async function renderScenes(jobs: Array<{ scene: string; out: string; settings: PictureSettings }>): Promise<void> {
+/** A scene opened in a page of its own at its picture size, ready to be measured or shot. */
+export interface OpenScene {
+  page: Page;
+  /** The picture's height in CSS pixels (the scene's own, or its content's). */
+  height: number;
+}
+
+/**
+ * Opens a scene served at `baseUrl` (the repository root) in a page sized as its picture,
+ * waits until its fonts and drawing are done, and fails on any script error.
+ */
+export async function openScene(browser: Browser, baseUrl: string, scene: string, settings: PictureSettings): Promise<OpenScene> {
+  const page = await browser.newPage({
+    viewport: { width: settings.width, height: settings.height ?? 100 },
+    deviceScaleFactor: settings.scale,
+  });
+  try {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(baseUrl + relative(ROOT, scene).split("\\").join("/"));
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() => (window as { sceneReady?: boolean }).sceneReady !== false);
+    if (errors.length) throw new Error(`${relative(ROOT, scene)}: ${errors.join("; ")}`);
+    let height = settings.height;
+    if (height === undefined) {
+      height = await page.evaluate(() => Math.ceil(document.documentElement.getBoundingClientRect().height));
+      await page.setViewportSize({ width: settings.width, height });
+    }
+    return { page, height };
+  } catch (err) {
+    await page.close();
+    throw err;
+  }
+}
+
+/** Runs `each` over the jobs in a few pages at a time of one browser, with the repository served. */
+export async function withScenes<T extends { scene: string; settings: PictureSettings }>(
+  jobs: T[],
+  each: (job: T, opened: OpenScene) => Promise<void>,
+): Promise<void> {
   // Scenes are served from the repository root, so they can load the renderer
   // from node_modules and the shared kit from src/scenes by absolute paths.
   const [browser, server] = await Promise.all([launchChromium(), serve({ root: ROOT })]);
@@ -65,36 +110,30 @@ export async function renderScenes(jobs: Array<{ scene: string; out: string; set
     const queue = [...jobs];
     const worker = async () => {
       for (let job = queue.shift(); job; job = queue.shift()) {
-        const { scene, out, settings } = job;
-        const page = await browser.newPage({
-          viewport: { width: settings.width, height: settings.height ?? 100 },
-          deviceScaleFactor: settings.scale,
-        });
-        const errors: string[] = [];
-        page.on("pageerror", (e) => errors.push(e.message));
-        await page.goto(server.url + relative(ROOT, scene).split("\\").join("/"));
-        await page.evaluate(() => document.fonts.ready);
-        await page.waitForFunction(() => (window as { sceneReady?: boolean }).sceneReady !== false);
-        if (errors.length) throw new Error(`${relative(ROOT, scene)}: ${errors.join("; ")}`);
-        let height = settings.height;
-        if (height === undefined) {
-          height = await page.evaluate(() => Math.ceil(document.documentElement.getBoundingClientRect().height));
-          await page.setViewportSize({ width: settings.width, height });
+        const opened = await openScene(browser, server.url, job.scene, job.settings);
+        try {
+          await each(job, opened);
+        } finally {
+          await opened.page.close();
         }
-        await page.screenshot({
-          path: out,
-          type: settings.format,
-          ...(settings.format === "jpeg" ? { quality: settings.quality } : {}),
-          clip: { x: 0, y: 0, width: settings.width, height },
-        });
-        await page.close();
-        console.log(`${relative(ROOT, out)}  ${settings.width * settings.scale} × ${height * settings.scale}`);
       }
     };
     await Promise.all(Array.from({ length: 6 }, worker));
   } finally {
     await Promise.all([browser.close(), server.close()]);
   }
+}
+
+export async function renderScenes(jobs: Array<{ scene: string; out: string; settings: PictureSettings }>): Promise<void> {
+  await withScenes(jobs, async ({ out, settings }, { page, height }) => {
+    await page.screenshot({
+      path: out,
+      type: settings.format,
+      ...(settings.format === "jpeg" ? { quality: settings.quality } : {}),
+      clip: { x: 0, y: 0, width: settings.width, height },
+    });
+    console.log(`${relative(ROOT, out)}  ${settings.width * settings.scale} × ${height * settings.scale}`);
+  });
 }
 
 async function main(argv: string[]): Promise<void> {
@@ -116,7 +155,7 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
   const words = argv.filter((a) => !a.startsWith("--"));
-  const scenes = findScenes().filter((s) => words.length === 0 || words.some((w) => s.includes(w)));
+  const scenes = scenesMatching(words);
   await renderScenes(
     scenes.map((scene) => {
       const settings = readSettings(readFileSync(scene, "utf8"));

@@ -1,0 +1,158 @@
+// Every lesson picture, rendered from its scene in Chromium, is legible as a phone shows
+// it: no text under 11 px, no notation past the picture's edge, no staff space under 7 px.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchChromium } from "../tools/chromium.ts";
+import { columnWidth, describe as describeFinding, displaySizes, lessonScenes, measureScene, pictureName, shownWidth } from "../tools/legibility.ts";
+import { openScene, readSettings } from "../tools/pictures.ts";
+import { serve, type RunningServer } from "../tools/server.ts";
+
+const ROOT = join(import.meta.dirname, "..");
+
+/**
+ * Pictures known not to be legible yet, each to be taken out as its scene is mended.
+ * A picture listed here that has become legible fails the test until it is taken out.
+ */
+const NOT_YET_LEGIBLE = new Set([
+  // Composing: chord names and beat numbers at 10.8 px.
+  "howtocompose/pictures/22.png",
+  "howtocompose/pictures/beat2.png",
+  // Kestrune: window text under 11 px, small staves, notation past the edge.
+  "kestrune/pictures/0000.png",
+  "kestrune/pictures/1.png",
+  "kestrune/pictures/1111.png",
+  "kestrune/pictures/1212.png",
+  "kestrune/pictures/12121233333.png",
+  "kestrune/pictures/2.png",
+  "kestrune/pictures/22.png",
+  "kestrune/pictures/222.png",
+  "kestrune/pictures/222d.png",
+  "kestrune/pictures/3.png",
+  "kestrune/pictures/33.png",
+  "kestrune/pictures/3333.png",
+  "kestrune/pictures/333333ec9d8c.png",
+  "kestrune/pictures/4.png",
+  "kestrune/pictures/44.png",
+  "kestrune/pictures/4444.png",
+  "kestrune/pictures/55.png",
+  "kestrune/pictures/555555.png",
+  "kestrune/pictures/66.png",
+  "kestrune/pictures/6666.png",
+  "kestrune/pictures/7777.png",
+  "kestrune/pictures/8888.png",
+  "kestrune/pictures/add.png",
+  "kestrune/pictures/add1.png",
+  "kestrune/pictures/addsi.png",
+  "kestrune/pictures/bar.png",
+  "kestrune/pictures/barline.png",
+  "kestrune/pictures/barline1.png",
+  "kestrune/pictures/bas1.png",
+  "kestrune/pictures/beam.png",
+  "kestrune/pictures/cccc.png",
+  "kestrune/pictures/cccccceee.png",
+  "kestrune/pictures/ccccdddeee.png",
+  "kestrune/pictures/chord.png",
+  "kestrune/pictures/ddddd.png",
+  "kestrune/pictures/draw.png",
+  "kestrune/pictures/dzdz.png",
+  "kestrune/pictures/eeeeee.png",
+  "kestrune/pictures/enable.png",
+  "kestrune/pictures/ffff.png",
+  "kestrune/pictures/har1.png",
+  "kestrune/pictures/harmon1.png",
+  "kestrune/pictures/head.png",
+  "kestrune/pictures/keyboard.png",
+  "kestrune/pictures/keych.png",
+  "kestrune/pictures/mouseri.png",
+  "kestrune/pictures/note.png",
+  "kestrune/pictures/nteinp.png",
+  "kestrune/pictures/qer.png",
+  "kestrune/pictures/rea.png",
+  "kestrune/pictures/rrr.png",
+  "kestrune/pictures/same.png",
+  "kestrune/pictures/se.png",
+  "kestrune/pictures/slur.png",
+  "kestrune/pictures/sssaaeee.png",
+  "kestrune/pictures/sssee33.png",
+  "kestrune/pictures/sssxxx.png",
+  "kestrune/pictures/stemp.png",
+  "kestrune/pictures/t1.png",
+  "kestrune/pictures/text.png",
+  "kestrune/pictures/tie.png",
+  "kestrune/pictures/trans.png",
+  "kestrune/pictures/tttec9d8c.png",
+  "kestrune/pictures/ttttt.png",
+  "kestrune/pictures/tupl.png",
+  "kestrune/pictures/tuplet.png",
+  "kestrune/pictures/typeof.png",
+  "kestrune/pictures/xxx.png",
+]);
+
+const scenes = lessonScenes();
+const sizes = displaySizes();
+let browser: Browser;
+let server: RunningServer;
+let column: number;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), serve({ root: ROOT })]);
+  column = await columnWidth(browser);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+test("the measure finds small text, notation past the edge and small staves, and only those", async () => {
+  // Shown at half its width: every size in the fixture halves.
+  const scene = join(ROOT, "test/fixtures/legibility.scene.html");
+  const settings = readSettings(readFileSync(scene, "utf8"));
+  const { page, height } = await openScene(browser, server.url, scene, settings);
+  try {
+    const m = await measureScene(page, "fixture", settings, height, 200);
+    expect(m.findings.map(({ kind, what, shown, side }) => ({ kind, what, shown, side }))).toEqual([
+      { kind: "text", what: '"Shrunk"', shown: 9, side: undefined },
+      { kind: "text", what: '"Tiny", "Scaled"', shown: 10, side: undefined },
+      { kind: "edge", what: "stave", shown: 10, side: "right" },
+      { kind: "edge", what: "stavebarline", shown: 10.5, side: "right" },
+      { kind: "staff", what: "stave", shown: 5, side: undefined },
+    ]);
+    expect(m.smallestText).toBe(9);
+  } finally {
+    await page.close();
+  }
+});
+
+test("a lesson picture without a display size shows at the text column's width, or its own if smaller", () => {
+  expect(column).toBeGreaterThan(300);
+  expect(column).toBeLessThan(390);
+  expect(shownWidth([undefined], 420, column)).toBe(column);
+  expect(shownWidth([undefined], 200, column)).toBe(200);
+  expect(shownWidth([300], 300, column)).toBe(300);
+  expect(shownWidth([undefined, 280], 420, column)).toBe(280);
+});
+
+describe("lesson pictures at phone width", () => {
+  test("every listed known failure is a lesson picture", () => {
+    const names = new Set(scenes.map(pictureName));
+    expect([...NOT_YET_LEGIBLE].filter((n) => !names.has(n))).toEqual([]);
+  });
+
+  test.each(scenes.map((scene) => [pictureName(scene), scene] as const))("%s", async (picture, scene) => {
+    const settings = readSettings(readFileSync(scene, "utf8"));
+    const { page, height } = await openScene(browser, server.url, scene, settings);
+    try {
+      const shown = shownWidth(sizes.get(scene.replace(/\.scene\.html$/, ".png")), settings.width, column);
+      const m = await measureScene(page, picture, settings, height, shown);
+      const problems = m.findings.map(describeFinding);
+      if (NOT_YET_LEGIBLE.has(picture)) {
+        expect(problems, `${picture} is legible now: take it out of NOT_YET_LEGIBLE`).not.toEqual([]);
+      } else {
+        expect(problems, `${picture} at ${m.shownWidth} px wide`).toEqual([]);
+      }
+    } finally {
+      await page.close();
+    }
+  });
+});
