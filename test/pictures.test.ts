@@ -16,9 +16,6 @@ const ROOT = join(import.meta.dirname, "..");
  * A picture listed here that has become legible fails the test until it is taken out.
  */
 const NOT_YET_LEGIBLE = new Set([
-  // Composing: chord names and beat numbers at 10.8 px.
-  "howtocompose/pictures/22.png",
-  "howtocompose/pictures/beat2.png",
   // Kestrune: window text under 11 px, small staves, notation past the edge.
   "kestrune/pictures/0000.png",
   "kestrune/pictures/1.png",
