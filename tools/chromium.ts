@@ -1,5 +1,5 @@
-// Finds a Chromium for the browser tests, the picture tool and the benchmark.
-// Order: CHROMIUM_PATH, Playwright's own installed browser, a chromium on PATH,
+// Finds a Chromium for the browser tests and the benchmark; the picture tool always
+// takes the packaged one (launchPackagedChromium). Order: CHROMIUM_PATH, Playwright's own installed browser, a chromium on PATH,
 // then the binary shipped inside the @sparticuz/chromium devDependency, so that
 // `npm ci && npm test` works on a machine with nothing else installed.
 import { execFileSync, spawn } from "node:child_process";
@@ -58,12 +58,37 @@ function packagedPlace(): { bin: string; version: string; dir: string } | undefi
 
 const MARK = ".complete";
 
+/** The font setup that the pinned Chromium renders pictures with, inside its unpacked folder. */
+const FONTS_CONF = "pictures-fonts.conf";
+
+/**
+ * Only the fonts that come with the packaged Chromium (scenes bring their own text fonts as
+ * web fonts) and fixed rendering settings: nothing of the machine's font setup reaches a picture.
+ */
+function fontsConf(dir: string): string {
+  return `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">
+<fontconfig>
+  <dir>${join(dir, "fonts")}</dir>
+  <cachedir>${join(dir, "fonts-cache")}</cachedir>
+  <match target="pattern">
+    <edit name="antialias" mode="assign"><bool>true</bool></edit>
+    <edit name="hinting" mode="assign"><bool>true</bool></edit>
+    <edit name="hintstyle" mode="assign"><const>hintslight</const></edit>
+    <edit name="autohint" mode="assign"><bool>false</bool></edit>
+    <edit name="rgba" mode="assign"><const>none</const></edit>
+    <edit name="embeddedbitmap" mode="assign"><bool>false</bool></edit>
+  </match>
+</fontconfig>
+`;
+}
+
 /** A copy counts only when its mark is there and the binary has the size the mark recorded. */
 function completeCopy(dir: string): string | undefined {
   try {
-    const mark = JSON.parse(readFileSync(join(dir, MARK), "utf8")) as { size: number };
+    const mark = JSON.parse(readFileSync(join(dir, MARK), "utf8")) as { size: number; fonts?: boolean };
     const exe = join(dir, "chromium");
-    return statSync(exe).size === mark.size && mark.size > 0 ? exe : undefined;
+    return statSync(exe).size === mark.size && mark.size > 0 && mark.fonts ? exe : undefined;
   } catch {
     return undefined;
   }
@@ -112,7 +137,9 @@ export async function unpackPackagedChromium(): Promise<string | undefined> {
     const exe = join(part, "chromium");
     await pipeline(createReadStream(join(place.bin, "chromium.br")), createBrotliDecompress(), createWriteStream(exe, { mode: 0o755 }));
     await untar(join(place.bin, "swiftshader.tar.br"), part);
-    writeFileSync(join(part, MARK), JSON.stringify({ size: statSync(exe).size }));
+    await untar(join(place.bin, "fonts.tar.br"), part);
+    writeFileSync(join(part, FONTS_CONF), fontsConf(place.dir));
+    writeFileSync(join(part, MARK), JSON.stringify({ size: statSync(exe).size, fonts: true }));
     if (existsSync(place.dir) && !completeCopy(place.dir)) {
       // A copy without a valid mark: ours, from an older layout or damaged. Move it aside first.
       const stale = `${part}-stale`;
@@ -169,6 +196,23 @@ async function locate(): Promise<FoundChromium> {
       "(Debian: apt-get install chromium), or run `npm ci` so that the @sparticuz/chromium " +
       `devDependency is present. (${why})`,
   );
+}
+
+/**
+ * The pinned Chromium that renders the pictures: always the packaged one, whatever else the
+ * machine has, and without the machine's fonts, so that a render anywhere matches the
+ * committed pictures.
+ */
+export async function launchPackagedChromium(options: LaunchOptions = {}): Promise<Browser> {
+  const exe = await unpackPackagedChromium();
+  if (!exe) throw new Error("The pictures render in the packaged Chromium: run `npm ci` so that the @sparticuz/chromium devDependency is present.");
+  return chromium.launch({
+    headless: true,
+    ...options,
+    executablePath: exe,
+    args: [...QUIET_FLAGS, ...(options.args ?? [])],
+    env: { ...process.env, ...options.env, FONTCONFIG_FILE: join(dirname(exe), FONTS_CONF) },
+  });
 }
 
 export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {

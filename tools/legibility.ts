@@ -19,7 +19,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { parseLesson } from "../src/lessons/render.ts";
 import { build } from "./build.ts";
-import { launchChromium } from "./chromium.ts";
+import { launchPackagedChromium } from "./chromium.ts";
 import { readSettings, scenesMatching, withScenes, type PictureSettings } from "./pictures.ts";
 import { serve } from "./server.ts";
 
@@ -33,7 +33,7 @@ export const MIN_STAFF_SPACE = 7;
 const EDGE_SLACK = 0.5;
 
 export interface Finding {
-  kind: "text" | "edge" | "staff";
+  kind: "text" | "edge" | "staff" | "font";
   /** What it is: the texts (quoted, comma-separated), or the renderer's element class. */
   what: string;
   /** Shown pixels: the font size, the staff space, or how far past the edge. */
@@ -203,6 +203,43 @@ function measureInPage(area: { width: number; height: number }): Raw {
   return out;
 }
 
+/**
+ * Texts drawn (wholly or partly) in a font that is not one of the scene's web fonts: a family
+ * that no font package gives, or a sign that none of them has. The picture browser then falls
+ * back on the few fonts it comes with, or shows a blank box.
+ */
+async function unpackagedFonts(page: Page): Promise<Array<{ text: string; font: string }>> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    const count = await page.evaluate(() => {
+      let n = 0;
+      for (const el of document.body.querySelectorAll("*")) {
+        if (["SCRIPT", "STYLE"].includes(el.tagName)) continue;
+        if ([...el.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim())) el.setAttribute("data-text-node", String(n++));
+      }
+      return n;
+    });
+    if (!count) return [];
+    const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+    const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector: "[data-text-node]" });
+    const out: Array<{ text: string; font: string }> = [];
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+      const foreign = fonts.filter((f) => !f.isCustomFont && f.glyphCount > 0);
+      if (!foreign.length) continue;
+      const { outerHTML } = await cdp.send("DOM.getOuterHTML", { nodeId });
+      const text = outerHTML.replace(/<[^>]*>/g, "").trim();
+      out.push({ text: text.length > 30 ? text.slice(0, 29) + "…" : text, font: foreign.map((f) => f.familyName).join(", ") });
+    }
+    await page.evaluate(() => document.querySelectorAll("[data-text-node]").forEach((e) => e.removeAttribute("data-text-node")));
+    return out;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Measures one opened scene and judges it against the aims, as shown at `shown` pixels wide. */
 export async function measureScene(page: Page, picture: string, settings: PictureSettings, height: number, shown: number): Promise<Measured> {
   // Sent as source with a stand-in for the name helper that the TypeScript loader adds to functions.
@@ -238,6 +275,7 @@ export async function measureScene(page: Page, picture: string, settings: Pictur
     if (round(s * k) < MIN_STAFF_SPACE) keep({ kind: "staff", what: "stave", shown: round(s * k), scene: round(s) });
   }
   findings.push(...worst.values());
+  for (const { text, font } of await unpackagedFonts(page)) findings.push({ kind: "font", what: `${JSON.stringify(text)} in ${font}`, shown: 0, scene: 0 });
   const smallest = (vs: number[]) => (vs.length ? round(Math.min(...vs) * k) : undefined);
   return {
     picture,
@@ -262,6 +300,8 @@ export function describe(f: Finding): string {
       return `text shows at ${f.shown} px (${f.scene} px in the scene; aim ${MIN_TEXT}): ${f.what}`;
     case "edge":
       return `notation (${f.what}${times(f)}) runs up to ${f.shown} px past the ${f.side} edge (${f.scene} px in the scene)`;
+    case "font":
+      return `text drawn in a font that the scene did not bring (a fallback of the browser, or a blank box): ${f.what}`;
     case "staff":
       return `staff space shows at ${f.shown} px (${f.scene} px in the scene; aim ${MIN_STAFF_SPACE})${f.count && f.count > 1 ? ` on ${f.count} staves` : ""}`;
   }
@@ -275,7 +315,7 @@ export function lessonScenes(words: string[] = []): string[] {
 /** Measures the scenes, a few pages at a time in one browser. */
 export async function measureAll(scenes: string[]): Promise<Measured[]> {
   const sizes = displaySizes();
-  const browser = await launchChromium();
+  const browser = await launchPackagedChromium();
   let column: number;
   try {
     column = await columnWidth(browser);
