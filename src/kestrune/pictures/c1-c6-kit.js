@@ -27,7 +27,7 @@
   /** The Home tab of the harmony and editing lessons; `on` names the button shown pressed. */
   function homeGroups(on) {
     return [
-      { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u29C9" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
+      { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u{1F5C7}" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
       { label: "Select", buttons: [{ label: "All", icon: "\u25A6" }, { label: "Bar", icon: "\u25AD" }, { label: "More", icon: "\u2026" }] },
     ].map((g) => ({ label: g.label, buttons: g.buttons.map((b) => (b.label === on ? Object.assign({}, b, { on: true }) : b)) }));
   }

@@ -10,7 +10,7 @@
   // Groups of each ribbon tab, with the names every Kestrune lesson uses.
   const GROUPS = {
     Home: [
-      { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u29C9" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
+      { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u{1F5C7}" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
       { label: "Select", buttons: [{ label: "All", icon: "\u25A6" }, { label: "Bar", icon: "\u25AD" }, { label: "More", icon: "\u2026" }] },
     ],
     Write: [
@@ -28,7 +28,7 @@
     ],
     View: [
       { label: "Zoom", buttons: [{ label: "Zoom", icon: "\u2315" }] },
-      { label: "Panels", buttons: [{ label: "Keypad", icon: "\u2637" }, { label: "Mixer", icon: "\u2AFC" }, { label: "Properties", icon: "\u2630" }] },
+      { label: "Panels", buttons: [{ label: "Keypad", icon: "\u2637" }, { label: "Mixer", icon: "\u{1F39A}" }, { label: "Properties", icon: "\u2630" }] },
       { label: "Keyboard", buttons: [{ label: "Keyboard", icon: "\uD834\uDD1E" }] },
     ],
   };

@@ -19,7 +19,7 @@
     const win = Kit.window({
       title: "Little March", tab: "Home",
       groups: [
-        { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u29C9" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
+        { label: "Clipboard", buttons: [{ label: "Copy", icon: "\u{1F5C7}" }, { label: "Paste", icon: "\u2398" }, { label: "Repeat", icon: "R" }] },
         { label: "Select", buttons: [{ label: "All", icon: "\u25A6" }, { label: "Bar", icon: "\u25AD" }] },
       ],
       status,
