@@ -18,11 +18,7 @@ const ROOT = join(import.meta.dirname, "..");
  * Pictures known not to be legible yet, each to be taken out as its scene is mended.
  * A picture listed here that has become legible fails the test until it is taken out.
  */
-const NOT_YET_LEGIBLE = new Set([
-  // Composing: chord names and beat numbers at 10.8 px.
-  "howtocompose/pictures/22.png",
-  "howtocompose/pictures/beat2.png",
-]);
+const NOT_YET_LEGIBLE = new Set<string>([]);
 
 const scenes = lessonScenes();
 const sizes = displaySizes();
