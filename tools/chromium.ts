@@ -95,14 +95,21 @@ function completeCopy(dir: string): string | undefined {
   }
 }
 
+// The archive is decompressed to a file first: tar may stop reading at the end-of-archive
+// marker and close its input before the padding after it is written, which a pipe into tar
+// would report as a failure on a slow machine.
 async function untar(archive: string, into: string): Promise<void> {
-  const tar = spawn("tar", ["-x", "--no-same-owner", "-C", into], { stdio: ["pipe", "ignore", "inherit"] });
-  const done = new Promise<void>((ok, fail) => {
-    tar.on("error", fail);
-    tar.on("close", (code) => (code === 0 ? ok() : fail(new Error(`tar exited with ${code} on ${archive}`))));
-  });
-  await pipeline(createReadStream(archive), createBrotliDecompress(), tar.stdin);
-  await done;
+  const tarFile = join(into, ".unpacking.tar");
+  await pipeline(createReadStream(archive), createBrotliDecompress(), createWriteStream(tarFile));
+  try {
+    await new Promise<void>((ok, fail) => {
+      const tar = spawn("tar", ["-x", "--no-same-owner", "-f", tarFile, "-C", into], { stdio: ["ignore", "ignore", "inherit"] });
+      tar.on("error", fail);
+      tar.on("close", (code) => (code === 0 ? ok() : fail(new Error(`tar exited with ${code} on ${archive}`))));
+    });
+  } finally {
+    rmSync(tarFile, { force: true });
+  }
 }
 
 /**
