@@ -44,12 +44,12 @@ export function readSettings(html: string): PictureSettings {
   };
 }
 
-/** Scene files: *.scene.html anywhere under src/; each renders to its own name with .png or .jpg. */
 /** Scenes whose path contains any of the words (all scenes without words). */
 export function scenesMatching(words: string[]): string[] {
   return findScenes().filter((s) => words.length === 0 || words.some((w) => s.includes(w)));
 }
 
+/** Scene files: *.scene.html anywhere under src/; each renders to its own name with .png or .jpg. */
 export function findScenes(dir = join(ROOT, "src")): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
