@@ -7,6 +7,7 @@
   const VF = Kit.VF;
   const NS = "http://www.w3.org/2000/svg";
   const FONT = '"Noto Sans", "DejaVu Sans", sans-serif';
+  const SIGN_FONT = '"Noto Sans Symbols Variable", "DejaVu Sans", sans-serif';
 
   // "C4", "F#4", "Bb4", "E##5", "(C4 E4 G4)" with a duration "/q", "/hd", "/8", "/qr" (rest).
   function parseNote(token, clef) {
@@ -38,7 +39,17 @@
     if (o.weight) t.setAttribute("font-weight", o.weight);
     t.setAttribute("fill", o.color || "#27324a");
     if (o.italic) t.setAttribute("font-style", "italic");
-    t.textContent = str;
+    // The text font has no ♯ or ♭; the fallback's are half a letter high, too faint on a phone.
+    for (const part of String(str).split(/([♯♭])/)) {
+      if (!part) continue;
+      if (part === "♯" || part === "♭") {
+        const sign = document.createElementNS(NS, "tspan");
+        sign.setAttribute("font-family", SIGN_FONT);
+        sign.setAttribute("font-size", (o.size || 14) * 1.2);
+        sign.textContent = part;
+        t.append(sign);
+      } else t.append(part);
+    }
     svg.append(t);
     return t;
   }
@@ -141,7 +152,7 @@
   function row(parent, opts) {
     return bars(parent, Object.assign({}, opts, {
       time: undefined,
-      bars: opts.items.map((it) => ({ notes: it.notes || "(" + it.keys.join(" ") + ")/w", above: [it.above], below: [it.below], color: it.color, pad: 0 })),
+      bars: opts.items.map((it) => ({ notes: it.notes || "(" + it.keys.join(" ") + ")/w", above: [it.above], below: [it.below], color: it.color, pad: 0, width: it.width })),
     }));
   }
 
