@@ -49,7 +49,7 @@
     },
     View: {
       Zoom: ["\u2315 Zoom"],
-      Panels: ["\u2637 Keypad", "\u268C Mixer", "\u2630 Properties"],
+      Panels: ["\u2637 Keypad", "\u268C Mixer", "\u2699 Properties"],
       Keyboard: ["\u2328 Keyboard"],
     },
   };
