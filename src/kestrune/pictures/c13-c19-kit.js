@@ -113,7 +113,7 @@
     /** A chord symbol above the staff, its first letter over the note's head. */
     function chord(i, k, text, cls = "") {
       const st = out[i].staves[0];
-      const d = Kit.el("div", "k13-chord " + cls, text.replace(/b/g, "\u266D").replace(/#/g, "\u266F"));
+      const d = Kit.el("div", "k13-chord " + cls, Kit.signs(text.replace(/b/g, "\u266D").replace(/#/g, "\u266F")));
       box.append(d);
       d.style.left = headX(i, k) - 6 + "px";
       d.style.top = st.getYForLine(0) * s - 30 + "px";
