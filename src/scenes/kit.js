@@ -510,7 +510,7 @@
   }
   /**
    * Text with its ♯ and ♭ set in the symbol font, whose signs have the text's weight; the text
-   * fonts' fallback draws them half a letter high, a speck on a phone.
+   * fonts' fallback draws them half a letter high, too faint on a phone.
    */
   function signs(text) {
     return String(text).replace(/[\u266F\u266D]/g, (c) => `<span class="kw-sign">${c}</span>`);
