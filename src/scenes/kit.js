@@ -49,7 +49,7 @@
     },
     View: {
       Zoom: ["\u2315 Zoom"],
-      Panels: ["\u2637 Keypad", "\u268C Mixer", "\u2630 Properties"],
+      Panels: ["\u2637 Keypad", "\u268C Mixer", "\u2699 Properties"],
       Keyboard: ["\u2328 Keyboard"],
     },
   };
@@ -346,6 +346,8 @@
       if (b.end === "double") stave.setEndBarType(VF.Barline.type.DOUBLE);
       if (i > 0 && !b.begin) stave.setBegBarType(VF.Barline.type.NONE);
       stave.setContext(ctx).draw();
+      // A key change's last sign would touch the bar's first note; engravers leave a gap there.
+      if (b.key) stave.setNoteStartX(stave.getNoteStartX() + 10);
       const noteLists = b.rest
         ? [[new VF.StaveNote({ keys: [o.clef === "bass" ? "f/3" : "d/5"], duration: "wr", clef: o.clef, align_center: true })]]
         : (b.voices || (b.notes ? [b.notes] : [])).map((t, vi) => {
@@ -507,6 +509,14 @@
     return m;
   }
   /**
+   * Text with its ♯ and ♭ set in the symbol font, whose signs have the text's weight; the text
+   * fonts' fallback draws them half a letter high, too faint on a phone.
+   */
+  function signs(text) {
+    return String(text).replace(/[\u266F\u266D]/g, (c) => `<span class="kw-sign">${c}</span>`);
+  }
+
+  /**
    * A note value drawn as a small sign (the fonts the pictures have lack the music signs):
    * 1 whole, 2 half, 4 quarter, 8 eighth, 16 sixteenth, 32 thirty-second.
    */
@@ -548,5 +558,5 @@
   }
 
   window.Kit = { VF, RIBBON, TABS, tabGroups, SEL, el, window: window_, notation, easyStave, scoreBox, scaledBox, freeWidth, score, page,
-    button, ringButton, ring, ringBox, ringAround, badge, note, dialog, menu, keypad, noteSign };
+    button, ringButton, ring, ringBox, ringAround, badge, note, dialog, menu, keypad, noteSign, signs };
 })();

@@ -113,7 +113,7 @@
     /** A chord symbol above the staff, its first letter over the note's head. */
     function chord(i, k, text, cls = "") {
       const st = out[i].staves[0];
-      const d = Kit.el("div", "k13-chord " + cls, text.replace(/b/g, "\u266D").replace(/#/g, "\u266F"));
+      const d = Kit.el("div", "k13-chord " + cls, Kit.signs(text.replace(/b/g, "\u266D").replace(/#/g, "\u266F")));
       box.append(d);
       d.style.left = headX(i, k) - 6 + "px";
       d.style.top = st.getYForLine(0) * s - 30 + "px";
@@ -160,17 +160,29 @@
   const FOUR_CHORDS = ["(C4 E4 G4)/w", "(A4 C5 E5)/w", "(D4 F4 A4 C5)/w", "(G4 B4 D5 F5)/w"];
   const fourChords = (each) => tuneBars(FOUR_CHORDS, each);
 
+  /** Evening Song's melody, as the chord-symbol lesson writes it: four bars. */
+  const EVENING = ["E4/q, G4, C5/h", "C5/q, B4, A4/h", "A4/q, C5, F4/h", "G4/q, B4, D5, F5"];
+
+  /**
+   * The score options of Evening Song's page on one flute staff: all four bars, drawn a little
+   * small so that they fit across the page, with room above for chord symbols; `each` adds to
+   * the bars as in tuneBars.
+   */
+  function evening(each) {
+    const bars = tuneBars(EVENING, each).map((b, i) => Object.assign({ width: [92, 90, 90][i] }, b));
+    return { y: 10, firstWidth: 62, scale: 0.85, bars };
+  }
+
   /**
    * The realizing lesson's page: Evening Song for piano, its melody with the chord
    * symbols C, Am, F, G7 over a lower staff; `each` adds to the bars as in tuneBars.
    * Returns { w, s }.
    */
   function eveningPiano(opts, each) {
-    const melody = ["E4/q, G4, C5/h", "C5/q, B4, A4/h", "A4/q, C5, F4/h", "G4/q, B4, D5, F5"];
     // Drawn a little small, so that four bars of two staves fit across the page with room between
     // the notes, yet with staff spaces a phone still shows clearly; the bars of half notes and
     // the last bar's four quarters get the widths they need.
-    const bars = tuneBars(melody, each).map((b, i) => Object.assign({ width: [90, 88, 88][i] }, b));
+    const bars = tuneBars(EVENING, each).map((b, i) => Object.assign({ width: [90, 88, 88][i] }, b));
     const page = scoreWindow(opts, { height: 250, scale: 0.85, y: 34, grand: true, gap: 104, firstWidth: 62, bars });
     ["C", "Am", "F", "G7"].forEach((c, i) => page.s.chord(i, 0, c));
     return page;
@@ -186,5 +198,5 @@
     return `<div class="kw-field">${label}<span class="k13-select">${value}</span></div>`;
   }
 
-  window.K13 = { win, scoreWindow, fourChords, eveningPiano, button: Kit.button, ringButton: Kit.ringButton, score, radio, check, select, SEL };
+  window.K13 = { win, scoreWindow, fourChords, evening, eveningPiano, button: Kit.button, ringButton: Kit.ringButton, score, radio, check, select, SEL };
 })();
