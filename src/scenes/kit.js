@@ -145,6 +145,32 @@
     });
   }
 
+  // The web fonts arrive after a scene's script has run, and its text then takes its real width:
+  // what depends on that width is done again once they are in, before the picture is taken.
+  const later = [];
+  function afterFonts(fn) {
+    fn();
+    later.push(fn);
+  }
+  if (typeof document !== "undefined") {
+    window.sceneReady = false;
+    window.addEventListener("load", () => requestAnimationFrame(() => document.fonts.ready.then(() => {
+      for (const fn of later) fn();
+      window.sceneReady = true;
+    })));
+  }
+
+  /**
+   * Tabs that do not fit a narrow window wrap out of sight; the row then ends in the fold that
+   * left-out groups show, so that the window plainly has more tabs.
+   */
+  function foldTabs(tabs) {
+    tabs.classList.remove("kw-cut");
+    const spans = [...tabs.children];
+    const cut = () => spans.some((t) => t.offsetTop > spans[0].offsetTop);
+    if (cut()) tabs.classList.add("kw-cut");
+  }
+
   /**
    * A Kestrune window filling its parent (or body).
    * opts: { title, tab, on: [labels of pressed buttons], groups: [{ label, buttons: [{ label, on, id }] }]
@@ -218,7 +244,11 @@
       root.append(status);
     }
     (o.parent || document.body).append(root);
-    if (ribbon) fitRibbon(ribbon, groups);
+    if (ribbon) {
+      fitRibbon(ribbon, groups);
+      const tabs = root.querySelector(".kw-tabs");
+      afterFonts(() => foldTabs(tabs));
+    }
     return { root, desk, page, panel, find, ribbon };
   }
 
@@ -449,9 +479,17 @@
     if (!btn) throw new Error("no button " + label);
     return btn;
   }
-  /** Rings the window's button with this label, in the window's holder if it has one. */
+  /**
+   * Rings the window's button with this label. The ring is drawn on the button's own box, so it
+   * stays on the button when the web fonts arrive after the scene has run and widen the buttons
+   * before it.
+   */
   function ringButton(win, label, pad = 2) {
-    return ringAround(button(win, label), pad, win.holder || document.body);
+    const btn = button(win, label);
+    const r = el("div", "kw-ring kw-on-btn");
+    r.style.inset = `calc(-1px - ${pad}px)`;
+    btn.append(r);
+    return r;
   }
 
   /** Absolutely placed overlay pieces, in CSS pixels of `parent` (position it relatively). */
