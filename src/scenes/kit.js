@@ -173,7 +173,7 @@
 
   /**
    * A Kestrune window filling its parent (or body).
-   * opts: { title, tab, on: [labels of pressed buttons], groups: [{ label, buttons: [{ label, on, id }] }]
+   * opts: { title (none before a score is open), tab, on: [labels of pressed buttons], groups: [{ label, buttons: [{ label, on, id }] }]
    *         (what of the tab the picture needs; see ribbonGroups), find, findTyped,
    *         panel: html, panelTitle, status: [texts], ribbon: false to hide it,
    *         page: false for an empty desk }
@@ -183,7 +183,7 @@
     const o = Object.assign({ title: "Untitled score", tab: "Home", groups: [], on: [], ribbon: true, page: true }, opts);
     const root = el("div", "kw");
     const title = el("div", "kw-title");
-    title.append(el("div", "kw-logo"), el("div", "kw-name", "Kestrune \u2013 " + o.title));
+    title.append(el("div", "kw-logo"), el("div", "kw-name", o.title ? "Kestrune \u2013 " + o.title : "Kestrune"));
     const find = el("div", "kw-find" + (o.findTyped ? " kw-typed" : ""), o.findTyped || o.find || "Find in Ribbon\u2026");
     title.append(find);
     const btns = el("div", "kw-buttons");
