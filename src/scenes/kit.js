@@ -147,6 +147,7 @@
 
   // The web fonts arrive after a scene's script has run, and its text then takes its real width:
   // what depends on that width is done again once they are in, before the picture is taken.
+  // A scene that places a thing by text it measures does so through Kit.afterFonts too.
   const later = [];
   function afterFonts(fn) {
     fn();
@@ -585,6 +586,6 @@
     return k;
   }
 
-  window.Kit = { VF, RIBBON, TABS, tabGroups, SEL, el, window: window_, notation, easyStave, scoreBox, scaledBox, freeWidth, score, page,
+  window.Kit = { VF, RIBBON, TABS, tabGroups, SEL, el, afterFonts, window: window_, notation, easyStave, scoreBox, scaledBox, freeWidth, score, page,
     button, ringButton, ring, ringBox, ringAround, badge, note, dialog, menu, keypad, noteSign };
 })();
