@@ -512,11 +512,15 @@
     parent.append(n);
     return n;
   }
-  /** A ring around an element, measured where it is drawn now. */
+  /** A ring around an element, measured where it is drawn once the fonts are in. */
   function ringAround(target, pad = 3, parent = document.body) {
-    const a = target.getBoundingClientRect();
-    const p = parent.getBoundingClientRect();
-    return ring(parent, a.left - p.left - pad, a.top - p.top - pad, a.width + 2 * pad, a.height + 2 * pad);
+    const r = ring(parent, 0, 0, 0, 0);
+    afterFonts(() => {
+      const a = target.getBoundingClientRect();
+      const p = parent.getBoundingClientRect();
+      Object.assign(r.style, { left: a.left - p.left - pad + "px", top: a.top - p.top - pad + "px", width: a.width + 2 * pad + "px", height: a.height + 2 * pad + "px" });
+    });
+    return r;
   }
   function dialog(parent, { x, y, width, title, body, buttons = ["Cancel", "OK"] }) {
     const d = el("div", "kw-dialog");
