@@ -145,9 +145,36 @@
     });
   }
 
+  // The web fonts arrive after a scene's script has run, and its text then takes its real width:
+  // what depends on that width is done again once they are in, before the picture is taken.
+  // A scene that places a thing by text it measures does so through Kit.afterFonts too.
+  const later = [];
+  function afterFonts(fn) {
+    fn();
+    later.push(fn);
+  }
+  if (typeof document !== "undefined") {
+    window.sceneReady = false;
+    window.addEventListener("load", () => requestAnimationFrame(() => document.fonts.ready.then(() => {
+      for (const fn of later) fn();
+      window.sceneReady = true;
+    })));
+  }
+
+  /**
+   * Tabs that do not fit a narrow window wrap out of sight; the row then ends in the fold that
+   * left-out groups show, so that the window plainly has more tabs.
+   */
+  function foldTabs(tabs) {
+    tabs.classList.remove("kw-cut");
+    const spans = [...tabs.children];
+    const cut = () => spans.some((t) => t.offsetTop > spans[0].offsetTop);
+    if (cut()) tabs.classList.add("kw-cut");
+  }
+
   /**
    * A Kestrune window filling its parent (or body).
-   * opts: { title, tab, on: [labels of pressed buttons], groups: [{ label, buttons: [{ label, on, id }] }]
+   * opts: { title (none before a score is open), tab, on: [labels of pressed buttons], groups: [{ label, buttons: [{ label, on, id }] }]
    *         (what of the tab the picture needs; see ribbonGroups), find, findTyped,
    *         panel: html, panelTitle, status: [texts], ribbon: false to hide it,
    *         page: false for an empty desk }
@@ -157,7 +184,7 @@
     const o = Object.assign({ title: "Untitled score", tab: "Home", groups: [], on: [], ribbon: true, page: true }, opts);
     const root = el("div", "kw");
     const title = el("div", "kw-title");
-    title.append(el("div", "kw-logo"), el("div", "kw-name", "Kestrune \u2013 " + o.title));
+    title.append(el("div", "kw-logo"), el("div", "kw-name", o.title ? "Kestrune \u2013 " + o.title : "Kestrune"));
     const find = el("div", "kw-find" + (o.findTyped ? " kw-typed" : ""), o.findTyped || o.find || "Find in Ribbon\u2026");
     title.append(find);
     const btns = el("div", "kw-buttons");
@@ -218,7 +245,11 @@
       root.append(status);
     }
     (o.parent || document.body).append(root);
-    if (ribbon) fitRibbon(ribbon, groups);
+    if (ribbon) {
+      fitRibbon(ribbon, groups);
+      const tabs = root.querySelector(".kw-tabs");
+      afterFonts(() => foldTabs(tabs));
+    }
     return { root, desk, page, panel, find, ribbon };
   }
 
@@ -451,9 +482,17 @@
     if (!btn) throw new Error("no button " + label);
     return btn;
   }
-  /** Rings the window's button with this label, in the window's holder if it has one. */
+  /**
+   * Rings the window's button with this label. The ring is drawn on the button's own box, so it
+   * stays on the button when the web fonts arrive after the scene has run and widen the buttons
+   * before it.
+   */
   function ringButton(win, label, pad = 2) {
-    return ringAround(button(win, label), pad, win.holder || document.body);
+    const btn = button(win, label);
+    const r = el("div", "kw-ring kw-on-btn");
+    r.style.inset = `calc(-1px - ${pad}px)`;
+    btn.append(r);
+    return r;
   }
 
   /** Absolutely placed overlay pieces, in CSS pixels of `parent` (position it relatively). */
@@ -475,11 +514,15 @@
     parent.append(n);
     return n;
   }
-  /** A ring around an element, measured where it is drawn now. */
+  /** A ring around an element, measured where it is drawn once the fonts are in. */
   function ringAround(target, pad = 3, parent = document.body) {
-    const a = target.getBoundingClientRect();
-    const p = parent.getBoundingClientRect();
-    return ring(parent, a.left - p.left - pad, a.top - p.top - pad, a.width + 2 * pad, a.height + 2 * pad);
+    const r = ring(parent, 0, 0, 0, 0);
+    afterFonts(() => {
+      const a = target.getBoundingClientRect();
+      const p = parent.getBoundingClientRect();
+      Object.assign(r.style, { left: a.left - p.left - pad + "px", top: a.top - p.top - pad + "px", width: a.width + 2 * pad + "px", height: a.height + 2 * pad + "px" });
+    });
+    return r;
   }
   function dialog(parent, { x, y, width, title, body, buttons = ["Cancel", "OK"] }) {
     const d = el("div", "kw-dialog");
@@ -557,6 +600,6 @@
     return k;
   }
 
-  window.Kit = { VF, RIBBON, TABS, tabGroups, SEL, el, window: window_, notation, easyStave, scoreBox, scaledBox, freeWidth, score, page,
+  window.Kit = { VF, RIBBON, TABS, tabGroups, SEL, el, afterFonts, window: window_, notation, easyStave, scoreBox, scaledBox, freeWidth, score, page,
     button, ringButton, ring, ringBox, ringAround, badge, note, dialog, menu, keypad, noteSign, signs };
 })();
