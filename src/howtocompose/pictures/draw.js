@@ -161,7 +161,7 @@
     if (!html) return null;
     const c = document.createElement("div");
     c.className = "caption";
-    c.innerHTML = html;
+    c.innerHTML = Kit.signs(html);
     parent.append(c);
     return c;
   }
