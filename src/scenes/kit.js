@@ -35,7 +35,7 @@
     Harmony: {
       "Chord Symbol": ["C7 Add Chord Symbol", "\u266B From Notes"],
       Realize: ["\u2261 Realize Chord Symbols"],
-      "Simple Harmony": ["\u266C Add Harmony\u2026"],
+      "Simple Harmony": ["+\u266A Add Harmony\u2026"],
       Transform: ["\u21C5 Scale\u2026"],
       Interval: ["\u21A5 Add Note Above"],
     },
@@ -446,7 +446,8 @@
     const s = o.scale;
     function barRect(i) {
       const st = out[i].stave;
-      const left = i === 0 ? st.getNoteStartX() + o.barLeft : st.getX();
+      // A start-repeat sign belongs to the bar line, not to the bar's contents: the box starts after it.
+      const left = i === 0 ? st.getNoteStartX() + o.barLeft : o.bars[i].begin === "repeat" ? st.getNoteStartX() + 9 : st.getX();
       const top = st.getYForLine(0) - o.barPad;
       const bottom = st.getYForLine(4) + o.barPad;
       return { x: left * s, y: top * s, w: (st.getX() + st.getWidth() - left) * s, h: (bottom - top) * s };
