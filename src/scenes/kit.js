@@ -379,6 +379,8 @@
       stave.setContext(ctx).draw();
       // A key change's last sign would touch the bar's first note; engravers leave a gap there.
       if (b.key) stave.setNoteStartX(stave.getNoteStartX() + 10);
+      // Likewise after a start-repeat sign's dots, where a selected bar's box begins.
+      if (b.begin === "repeat") stave.setNoteStartX(stave.getNoteStartX() + 8);
       const noteLists = b.rest
         ? [[new VF.StaveNote({ keys: [o.clef === "bass" ? "f/3" : "d/5"], duration: "wr", clef: o.clef, align_center: true })]]
         : (b.voices || (b.notes ? [b.notes] : [])).map((t, vi) => {
@@ -447,7 +449,7 @@
     function barRect(i) {
       const st = out[i].stave;
       // A start-repeat sign belongs to the bar line, not to the bar's contents: the box starts after it.
-      const left = i === 0 ? st.getNoteStartX() + o.barLeft : o.bars[i].begin === "repeat" ? st.getNoteStartX() + 9 : st.getX();
+      const left = i === 0 ? st.getNoteStartX() + o.barLeft : o.bars[i].begin === "repeat" ? st.getNoteStartX() - 5 : st.getX();
       const top = st.getYForLine(0) - o.barPad;
       const bottom = st.getYForLine(4) + o.barPad;
       return { x: left * s, y: top * s, w: (st.getX() + st.getWidth() - left) * s, h: (bottom - top) * s };
